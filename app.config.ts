@@ -1,0 +1,48 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// One code base, three editions, told apart by the application id.
+const EDITIONS = {
+  public: 'kr.co.tovix.vandurok.zun',
+  enterprise: 'kr.co.tovix.vandurok2',
+  city: 'kr.co.tovix.pelirona',
+} as const;
+
+type Edition = keyof typeof EDITIONS;
+
+function edition(): Edition {
+  const name = process.env.EDITION ?? 'public';
+  if (!(name in EDITIONS)) throw new Error(`EDITION must be one of ${Object.keys(EDITIONS).join(', ')}`);
+  return name as Edition;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const applicationId = EDITIONS[edition()];
+  return {
+    ...config,
+    name: 'Selbo-S 공공기관용',
+    slug: 'selbo-s',
+    version: '1.0.0',
+    platforms: ['android', 'web'],
+    orientation: 'portrait',
+    scheme: 'selbos',
+    userInterfaceStyle: 'light',
+    android: {
+      package: applicationId,
+      versionCode: 1,
+      googleServicesFile: process.env.GOOGLE_SERVICES_FILE ?? './google-services.json',
+    },
+    web: { bundler: 'metro', output: 'single', name: 'Selbo-S 공공기관용' },
+    extra: { applicationId, profile: process.env.EXPO_PUBLIC_PROFILE ?? 'production' },
+    plugins: [
+      ['react-native-ble-plx', { isBackgroundEnabled: false, neverForLocation: true }],
+      'expo-camera',
+      'expo-location',
+      ['expo-notifications', { icon: './assets/images/ic_msg.png', color: '#244F89' }],
+      'expo-media-library',
+      'expo-image-picker',
+      'expo-secure-store',
+      'expo-screen-orientation',
+      ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY ?? 'PLACEHOLDER_KEY' }],
+    ],
+  };
+};

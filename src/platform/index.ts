@@ -1,0 +1,36 @@
+import type { CredentialStorePort } from './credentials/types';
+import type { DeviceInfoPort } from './device/types';
+import type { HttpPort } from './http/types';
+import type { JsonFileStorePort } from './jsonStore/types';
+import type { LauncherPort } from './launcher/types';
+import type { NetworkPort } from './network/types';
+import type { PreferencesPort } from './preferences/types';
+
+/** The installed platform adapters. Screens and logic reach the platform only through this. */
+export interface Platform {
+  http: HttpPort;
+  preferences: PreferencesPort;
+  credentials: CredentialStorePort;
+  jsonStore: JsonFileStorePort;
+  network: NetworkPort;
+  launcher: LauncherPort;
+  device: DeviceInfoPort;
+}
+
+function missing(name: string): never {
+  throw new Error(`platform adapter "${name}" is not installed`);
+}
+
+const installed: Partial<Platform> = {};
+
+export const platform: Platform = new Proxy(installed as Platform, {
+  get(target, key: string) {
+    const port = (target as unknown as Record<string, unknown>)[key];
+    return port ?? missing(key);
+  },
+});
+
+/** Installs adapters (start-up installs the platform's set; tests install fakes). */
+export function installPlatform(ports: Partial<Platform>): void {
+  Object.assign(installed, ports);
+}

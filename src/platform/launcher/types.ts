@@ -1,0 +1,5 @@
+export interface LauncherPort {
+  canOpenURL(url: string): Promise<boolean>;
+  /** Opens the URL in another app (browser, store, mail, phone, SMS). */
+  openURL(url: string): Promise<void>;
+}

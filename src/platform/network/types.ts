@@ -1,0 +1,4 @@
+export interface NetworkPort {
+  /** Whether any network connection is present. */
+  isConnected(): Promise<boolean>;
+}
