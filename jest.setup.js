@@ -43,3 +43,5 @@ if (globalThis.expo)
   for (const name of ['ExpoNotificationChannelManager', 'ExpoNotificationChannelGroupManager', 'ExpoTopicSubscriptionModule']) {
     globalThis.expo.modules[name] ??= new Proxy({}, { get: (t, k) => (k in t ? t[k] : (t[k] = jest.fn(async () => null))) });
   }
+// Tests run against the demo build settings (loopback stand-in, plain HTTP).
+process.env.EXPO_PUBLIC_PROFILE = 'demo';

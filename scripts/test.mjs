@@ -43,7 +43,7 @@ if (run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-d
   if (!chromium) {
     problems.push('browser tests: chromium not found (install Debian\'s chromium)');
   } else {
-    const r = spawnSync('node', ['e2e/run.mjs'], { encoding: 'utf8', env: { ...env, CHROMIUM: chromium }, stdio: ['ignore', 'pipe', 'inherit'] });
+    const r = spawnSync('npx', ['tsx', 'e2e/run.ts'], { encoding: 'utf8', env: { ...env, CHROMIUM: chromium }, stdio: ['ignore', 'pipe', 'inherit'] });
     process.stdout.write(r.stdout ?? '');
     const m = /(\d+) passed, (\d+) failed/.exec(r.stdout ?? '');
     if (m) {

@@ -1,10 +1,15 @@
+import type { AppPort } from './app/types';
+import type { CertificateTrustPort } from './certificates/types';
 import type { CredentialStorePort } from './credentials/types';
 import type { DeviceInfoPort } from './device/types';
 import type { HttpPort } from './http/types';
 import type { JsonFileStorePort } from './jsonStore/types';
 import type { LauncherPort } from './launcher/types';
 import type { NetworkPort } from './network/types';
+import type { LocalNotificationsPort } from './notifications/types';
+import type { OrientationPort } from './orientation/types';
 import type { PreferencesPort } from './preferences/types';
+import type { PushPort } from './push/types';
 
 /** The installed platform adapters. Screens and logic reach the platform only through this. */
 export interface Platform {
@@ -15,6 +20,11 @@ export interface Platform {
   network: NetworkPort;
   launcher: LauncherPort;
   device: DeviceInfoPort;
+  push: PushPort;
+  notifications: LocalNotificationsPort;
+  orientation: OrientationPort;
+  certificates: CertificateTrustPort;
+  app: AppPort;
 }
 
 function missing(name: string): never {

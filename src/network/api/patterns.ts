@@ -1,0 +1,60 @@
+// The ways an endpoint turns a reply envelope into its result or its failure.
+import { RestResponse, ResponseWrapper } from '@/models/envelopes';
+import type { JsonObject, JsonValue } from '@/models/json';
+
+import { METHOD_TYPE, getBody, restApi } from './restApi';
+
+/** Sends a request and parses its reply as a JSON object; a body that is not one fails. */
+export async function requestJson(method: METHOD_TYPE, url: string, body?: string | null): Promise<JsonObject> {
+  const reply = await restApi(method, url, body);
+  const parsed: unknown = JSON.parse(getBody(reply));
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error('FormatException: the reply is not a JSON object');
+  }
+  return parsed as JsonObject;
+}
+
+export async function requestEnvelope(method: METHOD_TYPE, url: string, body?: string | null): Promise<RestResponse> {
+  return RestResponse.fromJson(await requestJson(method, url, body));
+}
+
+/** A refused envelope's failure: its message, or an error with no text. */
+export function refusal(envelope: { message?: string | null }): Error {
+  return new Error(envelope.message ?? '');
+}
+
+/** Completes with the payload of an accepted envelope, else fails with its message. */
+export async function payloadCall(method: METHOD_TYPE, url: string, body?: string | null): Promise<JsonValue | null> {
+  const envelope = await requestEnvelope(method, url, body);
+  if (envelope.success !== true) throw refusal(envelope);
+  return envelope.payload;
+}
+
+/** Completes with the whole envelope, accepted or not. */
+export function envelopeCall(method: METHOD_TYPE, url: string, body?: string | null): Promise<RestResponse> {
+  return requestEnvelope(method, url, body);
+}
+
+/**
+ * Completes with the model read from the payload of an accepted envelope, and with null
+ * in every other case: refused, unreadable, or no answer at all.
+ */
+export async function configCall<T>(
+  method: METHOD_TYPE,
+  url: string,
+  read: (payload: JsonValue | null) => T,
+): Promise<T | null> {
+  try {
+    const envelope = ResponseWrapper.fromJson(await requestJson(method, url));
+    return envelope.success ? read(envelope.payload) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Completes with the envelope when accepted; a refused one fails with the endpoint's own text. */
+export async function fixedCall(method: METHOD_TYPE, url: string, failure: string, body?: string | null): Promise<RestResponse> {
+  const envelope = await requestEnvelope(method, url, body);
+  if (envelope.success !== true) throw new Error(failure);
+  return envelope;
+}

@@ -1,0 +1,30 @@
+// Sizes are given for a 385 x 812 design screen and scaled to the real one.
+export const DESIGN_WIDTH = 385;
+export const DESIGN_HEIGHT = 812;
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+export interface Scaler {
+  /** Width-scaled size. */
+  w(size: number): number;
+  /** Height-scaled size. */
+  h(size: number): number;
+  /** Font size; follows the width ratio. */
+  sp(size: number): number;
+  /** Radius; the smaller of the two ratios. */
+  r(size: number): number;
+}
+
+export function makeScaler(screen: ScreenSize): Scaler {
+  const wr = screen.width / DESIGN_WIDTH;
+  const hr = screen.height / DESIGN_HEIGHT;
+  return {
+    w: (s) => s * wr,
+    h: (s) => s * hr,
+    sp: (s) => s * wr,
+    r: (s) => s * Math.min(wr, hr),
+  };
+}
