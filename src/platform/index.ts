@@ -2,6 +2,7 @@ import type { AppPort } from './app/types';
 import type { CertificateTrustPort } from './certificates/types';
 import type { CredentialStorePort } from './credentials/types';
 import type { DeviceInfoPort } from './device/types';
+import type { GalleryPort } from './gallery/types';
 import type { HttpPort } from './http/types';
 import type { JsonFileStorePort } from './jsonStore/types';
 import type { LauncherPort } from './launcher/types';
@@ -25,6 +26,7 @@ export interface Platform {
   orientation: OrientationPort;
   certificates: CertificateTrustPort;
   app: AppPort;
+  gallery: GalleryPort;
 }
 
 function missing(name: string): never {

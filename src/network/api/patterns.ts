@@ -2,7 +2,8 @@
 import { RestResponse, ResponseWrapper } from '@/models/envelopes';
 import type { JsonObject, JsonValue } from '@/models/json';
 
-import { METHOD_TYPE, getBody, restApi } from './restApi';
+import { verifyRefresh } from './renewal';
+import { METHOD_TYPE, errorHandler, getBody, restApi } from './restApi';
 
 /** Sends a request and parses its reply as a JSON object; a body that is not one fails. */
 export async function requestJson(method: METHOD_TYPE, url: string, body?: string | null): Promise<JsonObject> {
@@ -18,9 +19,9 @@ export async function requestEnvelope(method: METHOD_TYPE, url: string, body?: s
   return RestResponse.fromJson(await requestJson(method, url, body));
 }
 
-/** A refused envelope's failure: its message, or an error with no text. */
+/** A refused envelope's failure: its message, or "에러 발생" when it has none. */
 export function refusal(envelope: { message?: string | null }): Error {
-  return new Error(envelope.message ?? '');
+  return envelope.message == null ? errorHandler() : new Error(envelope.message);
 }
 
 /** Completes with the payload of an accepted envelope, else fails with its message. */
@@ -57,4 +58,23 @@ export async function fixedCall(method: METHOD_TYPE, url: string, failure: strin
   const envelope = await requestEnvelope(method, url, body);
   if (envelope.success !== true) throw new Error(failure);
   return envelope;
+}
+
+/** What a list screen runs again once an expired session has been renewed. */
+export type RefreshAction = (() => void) | null | undefined;
+
+/**
+ * Completes with the envelope when accepted; a refused one goes to `verifyRefresh`, which
+ * fails with "token_expired" for an expired session (and renews it in the background) or
+ * with the envelope's message.
+ */
+export async function expiryCall(
+  method: METHOD_TYPE,
+  url: string,
+  refreshAction?: RefreshAction,
+  body?: string | null,
+): Promise<RestResponse> {
+  const envelope = await requestEnvelope(method, url, body);
+  if (envelope.success === true) return envelope;
+  return verifyRefresh(envelope, refreshAction);
 }

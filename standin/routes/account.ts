@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+
+import '../context';
+
+export function accountRoutes(app: FastifyInstance): void {
+  void app;
+}

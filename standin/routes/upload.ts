@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+
+import '../context';
+
+export function uploadRoutes(app: FastifyInstance): void {
+  void app;
+}

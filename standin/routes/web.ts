@@ -1,0 +1,69 @@
+// The exported web build: files under the web root, index.html for every other path.
+import { readFile, stat } from 'node:fs/promises';
+import { extname, isAbsolute, join, relative, resolve } from 'node:path';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.pem': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+/** The file under root that a URL path names, or null when it leaves root or is malformed. */
+export function fileUnder(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = resolve(root, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
+  const rel = relative(root, file);
+  return rel.startsWith('..') || isAbsolute(rel) ? null : file;
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function webRoutes(app: FastifyInstance, webRoot: string): void {
+  const root = resolve(webRoot);
+  const index = join(root, 'index.html');
+
+  const send = async (reply: FastifyReply, file: string): Promise<FastifyReply> => {
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    reply.header('Cache-Control', file === index ? 'no-cache' : 'public, max-age=60');
+    return reply.type(type).send(await readFile(file));
+  };
+
+  const handler = async (request: { url: string }, reply: FastifyReply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const file = fileUnder(root, path);
+    return send(reply, file !== null && (await isFile(file)) ? file : index);
+  };
+  app.get('/', handler);
+  app.get('/*', handler);
+}

@@ -1,0 +1,161 @@
+// Builds and starts the stand-in: one listener per tenant back end (the first also holds the
+// tenant directory) and one for the web build and the test switches.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import './context';
+import { EnvelopeError, refusal } from './envelope';
+import { TENANT_FIXTURES } from './fixtures/tenants';
+import { accountRoutes } from './routes/account';
+import { appRoutes } from './routes/app';
+import { authRoutes } from './routes/auth';
+import { noticeRoutes } from './routes/notice';
+import { reservationRoutes } from './routes/reservation';
+import { switchRoutes, unreadableBody } from './routes/switches';
+import { companyRoutes, directoryRoutes } from './routes/tenant';
+import { uploadRoutes } from './routes/upload';
+import { webRoutes } from './routes/web';
+import { StandinState } from './state';
+
+export interface StandinOptions {
+  host?: string;
+  /** One listener per tenant back end, in fixture order; 0 = ephemeral. */
+  tenantPorts?: number[];
+  /** The web build and the test switches; 0 = ephemeral. */
+  webPort?: number;
+  /** Folder of the exported web build; omitted: no web build is served. */
+  webRoot?: string;
+  /** Enables the /__standin/ routes. */
+  testSwitches?: boolean;
+}
+
+export interface Standin {
+  webUrl: string;
+  tenants: { name: string; authority: string }[];
+  state: StandinState;
+  close(): Promise<void>;
+}
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+export const NOT_FOUND_MESSAGE = '요청한 주소를 찾을 수 없습니다.';
+export const BAD_REQUEST_MESSAGE = '요청을 읽을 수 없습니다.';
+export const SERVER_ERROR_MESSAGE = '서버 오류가 발생했습니다.';
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+function pathOf(url: string): string {
+  return url.split('?')[0] ?? url;
+}
+
+/** Settings every listener shares: CORS, JSON bodies (empty allowed), envelope errors. */
+async function baseApp(): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['X-Auth-Token', 'X-AUTH-TOKEN', 'Content-Type'],
+    exposedHeaders: ['Content-Disposition'],
+  });
+  // The app sends "Content-type: application/json" also on requests without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new EnvelopeError(refusal(BAD_REQUEST_MESSAGE, 400)), undefined);
+    }
+  });
+  app.setErrorHandler((error: FastifyError | EnvelopeError, _request, reply) => {
+    reply.code(200).type(JSON_TYPE);
+    if (error instanceof EnvelopeError) return reply.send(error.envelope);
+    const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 500) console.error('stand-in:', error);
+    return reply.send(refusal(status >= 500 ? SERVER_ERROR_MESSAGE : BAD_REQUEST_MESSAGE, status));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(200).type(JSON_TYPE).send(refusal(NOT_FOUND_MESSAGE, 404)));
+  return app;
+}
+
+async function tenantApp(state: StandinState, index: number, testSwitches: boolean): Promise<FastifyInstance> {
+  const app = await baseApp();
+  app.decorateRequest('standin', { getter: () => state });
+  app.decorateRequest('tenant', { getter: () => state.tenantAt(index) });
+
+  if (testSwitches) {
+    switchRoutes(app, state);
+    app.addHook('onRequest', async (request, reply) => {
+      const path = pathOf(request.url);
+      if (request.method === 'OPTIONS' || path.startsWith('/__standin/')) return;
+      const tenant = state.tenantAt(index).name;
+      const delay = state.takeRule('delay', tenant, path);
+      if (delay?.kind === 'delay') await sleep(delay.ms);
+      const fail = state.takeRule('fail', tenant, path);
+      if (fail?.kind === 'fail') return reply.type(JSON_TYPE).send(refusal(fail.message, fail.code));
+      const unreadable = state.takeRule('unreadable', tenant, path);
+      if (unreadable?.kind === 'unreadable') return reply.type(JSON_TYPE).send(unreadableBody(unreadable));
+    });
+  }
+
+  authRoutes(app);
+  appRoutes(app);
+  companyRoutes(app);
+  accountRoutes(app);
+  reservationRoutes(app);
+  noticeRoutes(app);
+  uploadRoutes(app);
+  if (index === 0) directoryRoutes(app);
+  return app;
+}
+
+async function webApp(state: StandinState, webRoot: string | undefined, testSwitches: boolean): Promise<FastifyInstance> {
+  const app = await baseApp();
+  if (testSwitches) switchRoutes(app, state);
+  if (webRoot !== undefined) webRoutes(app, webRoot);
+  return app;
+}
+
+async function listen(app: FastifyInstance, host: string, port: number): Promise<number> {
+  await app.listen({ host, port });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('listener has no port');
+  return address.port;
+}
+
+const WILDCARD_HOSTS = ['0.0.0.0', '::', ''];
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const host = options.host ?? '127.0.0.1';
+  const ports = options.tenantPorts ?? [8081, 8082];
+  const testSwitches = options.testSwitches ?? true;
+  if (ports.length !== TENANT_FIXTURES.length) {
+    throw new Error(`tenantPorts needs ${TENANT_FIXTURES.length} ports, one per tenant`);
+  }
+  const authorityHost = WILDCARD_HOSTS.includes(host) ? '127.0.0.1' : host;
+  const state = new StandinState();
+  const apps: FastifyInstance[] = [];
+  const close = async () => {
+    await Promise.all(apps.map((a) => a.close()));
+  };
+  try {
+    for (const [index, port] of ports.entries()) {
+      const app = await tenantApp(state, index, testSwitches);
+      apps.push(app);
+      state.setAuthority(index, `${authorityHost}:${await listen(app, host, port)}`);
+    }
+    const web = await webApp(state, options.webRoot, testSwitches);
+    apps.push(web);
+    const webPort = await listen(web, host, options.webPort ?? 8080);
+    const webHost = authorityHost === '127.0.0.1' ? 'localhost' : authorityHost;
+    return {
+      webUrl: `http://${webHost}:${webPort}`,
+      tenants: state.tenants.map((t) => ({ name: t.name, authority: t.authority })),
+      state,
+      close,
+    };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
