@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const hosts = require('./src/config/hosts.json') as Record<'production' | 'demo', { publicServerUrlList: string[] }>;
+
 // One code base, three editions, told apart by the application id.
 const EDITIONS = {
   public: 'kr.co.tovix.vandurok.zun',
@@ -17,6 +20,9 @@ function edition(): Edition {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const applicationId = EDITIONS[edition()];
+  // Plain HTTP only for the development hosts, and only in development builds.
+  const development = process.env.EXPO_PUBLIC_PROFILE === 'demo';
+  const developmentHosts = development ? hosts.demo.publicServerUrlList : hosts.production.publicServerUrlList;
   return {
     ...config,
     name: 'Selbo-S 공공기관용',
@@ -34,6 +40,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', name: 'Selbo-S 공공기관용' },
     extra: { applicationId, profile: process.env.EXPO_PUBLIC_PROFILE ?? 'production' },
     plugins: [
+      [
+        './plugins/withNetworkSecurity',
+        { developmentHosts: [...developmentHosts, 'localhost', '10.0.2.2'], allowCleartext: development },
+      ],
       ['react-native-ble-plx', { isBackgroundEnabled: false, neverForLocation: true }],
       'expo-camera',
       'expo-location',

@@ -45,3 +45,4 @@ if (globalThis.expo)
   }
 // Tests run against the demo build settings (loopback stand-in, plain HTTP).
 process.env.EXPO_PUBLIC_PROFILE = 'demo';
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

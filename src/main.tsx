@@ -1,14 +1,49 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+
+import { NotificationBanner } from '@/components/NotificationBanner';
+import { registerModels } from '@/models/registerModels';
+import { platform } from '@/platform';
+import { installPlatformAdapters } from '@/platform/install';
+import { RootView } from '@/RootView';
+import { setConnectivityToast } from '@/util/ConnectivityUtil';
+import { commonToast } from '@/components/CommonToast';
+import { runStartup } from '@/startup';
+
+// The root component is registered at once; it stays empty until start-up has run.
+let started = false;
+const startListeners = new Set<() => void>();
+
+function startRootView(): void {
+  registerModels();
+  started = true;
+  for (const l of startListeners) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
 
 function App() {
+  const isStarted = useSyncExternalStore(subscribe, () => started);
+  if (!isStarted) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="app-title">Selbo-S 공공기관용</Text>
-    </View>
+    <RootView
+      wrap={(app) => (
+        <>
+          {app}
+          <NotificationBanner />
+        </>
+      )}
+    />
   );
 }
 
 export function main(): void {
+  installPlatformAdapters();
+  setConnectivityToast((message) => commonToast(message));
   registerRootComponent(App);
+  void runStartup(platform, startRootView);
 }

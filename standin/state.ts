@@ -104,6 +104,13 @@ export type RequestRule = RuleScope &
 
 export type RuleKind = RequestRule['kind'];
 
+export interface QueuedPush {
+  title: string | null;
+  body: string | null;
+  /** true: the user opened it from the background; false: it arrived in the foreground. */
+  opened: boolean;
+}
+
 export interface SentCode {
   kind: 'sms' | 'email';
   tenant: string;
@@ -162,6 +169,8 @@ export class StandinState {
   appVersions: Record<string, string> = {};
   rules: RequestRule[] = [];
   codes: SentCode[] = [];
+  /** Push messages for the web build's simulated push channel, oldest first. */
+  pushQueue: QueuedPush[] = [];
   /** The clock of sessions and expiries; tests may replace it. */
   now: () => number = () => Date.now();
   private readonly authorities: string[];
@@ -179,6 +188,7 @@ export class StandinState {
     this.appVersions = { ...APP_VERSIONS };
     this.rules = [];
     this.codes = [];
+    this.pushQueue = [];
   }
 
   setAuthority(index: number, authority: string): void {

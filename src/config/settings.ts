@@ -1,6 +1,8 @@
 // Build settings. Two profiles: "production" for release builds and "demo" for the
 // web build on this machine, where every server is the local stand-in on loopback.
 
+import hosts from './hosts.json';
+
 export type ProfileName = 'production' | 'demo';
 
 export interface PrivacyOfficerRow {
@@ -103,34 +105,11 @@ const common = {
   defaultEmailDomain: 'selbo.example.kr',
 };
 
-// Release builds: hosts under a reserved domain, and no plain-HTTP hosts at all.
-const production: BuildSettings = {
-  ...common,
-  profile: 'production',
-  defaultServerUrl: 'api.selbo.example',
-  tenantDirectoryHost: 'api.selbo.example',
-  fallbackHosts: [
-    'api.selbo.example',
-    'gov1.selbo.example',
-    'gov2.selbo.example',
-    'gov3.selbo.example',
-    'city.selbo.example',
-    'corp.selbo.example',
-  ],
-  publicServerUrlList: [],
-};
-
-// The stand-in: the default server (also the directory) and a second tenant on loopback ports;
-// the other fallback ports have nothing listening.
-const demoHosts = ['127.0.0.1:8081', '127.0.0.1:8082', '127.0.0.1:8083', '127.0.0.1:8084', '127.0.0.1:8085', '127.0.0.1:8086'];
-const demo: BuildSettings = {
-  ...common,
-  profile: 'demo',
-  defaultServerUrl: '127.0.0.1:8081',
-  tenantDirectoryHost: '127.0.0.1:8081',
-  fallbackHosts: demoHosts,
-  publicServerUrlList: demoHosts,
-};
+// Release builds reach hosts under a reserved domain and have no plain-HTTP hosts at all;
+// the demo build reaches the stand-in: the default server (also the directory) and a second
+// tenant on loopback ports, while the other fallback ports have nothing listening.
+const production: BuildSettings = { ...common, profile: 'production', ...hosts.production };
+const demo: BuildSettings = { ...common, profile: 'demo', ...hosts.demo };
 
 export const PROFILES: Readonly<Record<ProfileName, BuildSettings>> = { production, demo };
 

@@ -1,19 +1,31 @@
+import { nativeApp } from './app/native';
+import { certificates } from './certificates/native';
 import { credentials } from './credentials/native';
 import { device } from './device/native';
+import { fetchHttp } from './http/fetchHttp';
 import { installPlatform } from './index';
 import { jsonStore } from './jsonStore/native';
 import { launcher } from './launcher/native';
+import { notifications } from './notifications/native';
+import { orientation } from './orientation/native';
 import { network } from './network/native';
+import { push } from './push/native';
 import { preferences } from './preferences/native';
 
 /** Installs the Android adapters; called once at start-up. */
 export function installPlatformAdapters(): void {
   installPlatform({
+    http: fetchHttp,
+    app: nativeApp,
     preferences,
     credentials,
     jsonStore,
     network,
     launcher,
     device,
+    push,
+    notifications,
+    orientation,
+    certificates,
   });
 }

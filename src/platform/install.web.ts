@@ -1,19 +1,31 @@
+import { webApp } from './app/web';
+import { certificates } from './certificates/web';
 import { credentials } from './credentials/web';
 import { device } from './device/web';
+import { fetchHttp } from './http/fetchHttp';
 import { installPlatform } from './index';
 import { jsonStore } from './jsonStore/web';
 import { launcher } from './launcher/web';
+import { notifications } from './notifications/web';
+import { orientation } from './orientation/web';
 import { network } from './network/web';
+import { push } from './push/web';
 import { preferences } from './preferences/web';
 
 /** Installs the web build's adapters; called once at start-up. */
 export function installPlatformAdapters(): void {
   installPlatform({
+    http: fetchHttp,
+    app: webApp,
     preferences,
     credentials,
     jsonStore,
     network,
     launcher,
     device,
+    push,
+    notifications,
+    orientation,
+    certificates,
   });
 }

@@ -52,6 +52,18 @@ export function switchRoutes(app: FastifyInstance, state: StandinState): void {
     return ok(null);
   });
 
+  app.post('/__standin/push', async (request) => {
+    state.pushQueue.push({
+      title: textOf(request.body, 'title') ?? null,
+      body: textOf(request.body, 'body') ?? null,
+      opened: boolOf(request.body, 'opened') ?? false,
+    });
+    return ok(null);
+  });
+
+  // Polled by the web build's push adapter: every queued message once.
+  app.get('/__standin/push/next', async () => state.pushQueue.splice(0));
+
   app.post('/__standin/expire-sessions', async () => {
     state.expireAllSessions();
     return ok(null);

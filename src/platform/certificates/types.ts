@@ -1,4 +1,7 @@
 export interface CertificateTrustPort {
-  /** Adds a PEM certificate to the trusted authorities of the process. */
+  /**
+   * Adds a PEM certificate to the authorities that every server certificate is checked
+   * against; fails when the text is not a PEM certificate.
+   */
   addTrustedCertificate(pem: string): Promise<void>;
 }

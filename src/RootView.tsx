@@ -1,0 +1,100 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastHost } from '@/components/CommonToast';
+import { platform } from '@/platform';
+import { RootStack } from '@/routes';
+import { appTheme } from '@/theme/appTheme';
+import { colors } from '@/theme/colors';
+import { ScaleProvider } from '@/theme/ScaleContext';
+import { handleBackPress } from '@/util/backKey';
+import { navState, onNavigationStateChange } from '@/util/navigation';
+
+export const APP_TITLE = 'Selbo-S 공공기관용';
+
+function navigationTheme(): Theme {
+  const t = appTheme();
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: t.primaryColor,
+      background: t.scaffoldBackgroundColor,
+      card: t.canvasColor,
+      text: colors.black,
+      border: t.dividerColor,
+    },
+  };
+}
+
+const documentTitle = { formatter: () => APP_TITLE };
+
+/** Routes the back key through dialogs and screens. */
+function BackKeyBinding() {
+  // Mounted after the navigator, so its listener is registered later and asked first.
+  useEffect(() => platform.app.onBackPress(handleBackPress), []);
+  return null;
+}
+
+/** The on-screen back key of builds that have no hardware one. */
+function BackKeyButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable testID="web-back-key" accessibilityRole="button" accessibilityLabel="뒤로 키" onPress={onPress} style={styles.backKey}>
+      <Text style={styles.backKeyLabel}>◀</Text>
+    </Pressable>
+  );
+}
+
+export interface RootViewProps {
+  /** Wraps the app (screens and dialogs alike), e.g. with the shared models' provider. */
+  wrap?: (app: ReactNode) => ReactNode;
+}
+
+/**
+ * The root view: the screen scaler, the root stack with "/" first, the toast on top and the
+ * back key routed through dialogs and screens. Once the app has ended it shows an empty view.
+ */
+export function RootView({ wrap }: RootViewProps) {
+  const [exited, setExited] = useState(false);
+  const theme = useState(navigationTheme)[0];
+
+  useEffect(() => platform.app.onExit(() => setExited(true)), []);
+
+  if (exited) return <View testID="app-closed" style={styles.closed} />;
+
+  const pressBackKey = platform.app.pressBackKey;
+  const app = (
+    <View style={styles.fill}>
+      <NavigationContainer ref={navState} theme={theme} documentTitle={documentTitle} onStateChange={onNavigationStateChange}>
+        <RootStack />
+      </NavigationContainer>
+      <BackKeyBinding />
+      <ToastHost />
+      {pressBackKey && <BackKeyButton onPress={pressBackKey} />}
+    </View>
+  );
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ScaleProvider>{wrap ? wrap(app) : app}</ScaleProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  closed: { flex: 1, backgroundColor: colors.white },
+  backKey: {
+    position: 'absolute',
+    right: 8,
+    top: '50%',
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  backKeyLabel: { color: colors.white, fontSize: 16 },
+});

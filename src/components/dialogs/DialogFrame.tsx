@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+/** negative: bold grey; positive: bold theme blue; plain: bold in the text colour. */
+export type ButtonTone = 'negative' | 'positive' | 'plain';
+
+const toneColor: Record<ButtonTone, string> = {
+  negative: colors.negative,
+  positive: colors.positive,
+  plain: colors.black,
+};
+
+export function labelStyle(tone: ButtonTone) {
+  return { color: toneColor[tone], fontWeight: 'bold' as const };
+}
+
+interface DialogButtonProps {
+  label: string;
+  tone: ButtonTone;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A text button of a dialog's action row. */
+export function DialogButton({ label, tone, onPress, style, testID }: DialogButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      <Text style={[styles.label, labelStyle(tone)]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface DialogFrameProps {
+  title?: string;
+  /** The dialog's text, or a view of its own. */
+  content?: ReactNode;
+  actions?: ReactNode;
+  /** Actions spread over the whole width instead of gathered at the end. */
+  fullWidthActions?: boolean;
+  testID?: string;
+}
+
+/** The card of a modal dialog: title, content and a row of actions. */
+export function DialogFrame({ title, content, actions, fullWidthActions, testID }: DialogFrameProps) {
+  return (
+    <View style={styles.card} testID={testID} accessibilityViewIsModal>
+      {title !== undefined && <Text style={styles.title}>{title}</Text>}
+      {content !== undefined && (
+        <View style={styles.content}>
+          {typeof content === 'string' ? <Text style={styles.text}>{content}</Text> : content}
+        </View>
+      )}
+      {actions !== undefined && (
+        <View style={[styles.actions, fullWidthActions && styles.actionsFull]}>{actions}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    minWidth: 280,
+    maxWidth: 560,
+    alignSelf: 'stretch',
+    elevation: 24,
+    overflow: 'hidden',
+  },
+  title: { paddingHorizontal: 24, paddingTop: 24, fontSize: 20, fontWeight: '500', color: colors.black },
+  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
+  text: { fontSize: 16, color: colors.black },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
+  actionsFull: { flexWrap: 'nowrap', justifyContent: 'space-between' },
+  button: { minWidth: 64, minHeight: 36, paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center', borderRadius: 4 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  label: { fontSize: 14 },
+});

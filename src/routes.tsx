@@ -1,0 +1,160 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType, ReactElement } from 'react';
+
+import { DIALOG_ROUTE } from '@/components/dialogs/dialogRegistry';
+import { DialogScreen } from '@/components/dialogs/DialogScreen';
+import { PlaceholderPage } from '@/components/PlaceholderPage';
+import type { JsonObject } from '@/models/json';
+import type { survey } from '@/models/records';
+import { colors } from '@/theme/colors';
+
+/** The named routes, in table order. A named push builds the screen without arguments. */
+export const routeNames = [
+  '/',
+  '/login',
+  '/login_forgot_password',
+  '/my_info',
+  '/terms_of_service',
+  '/chage_password',
+  '/home',
+  '/notice',
+  '/notice_detail',
+  '/usage_statements',
+  '/bottom_nav_appbar',
+  '/reservation',
+  '/reservation_period_selection',
+  '/reservation_departure_list',
+  '/reservation_arrival_list',
+  '/reservation_vehicle_list',
+  '/reservation_detail',
+  '/reservation_terms',
+  '/return_vehicle',
+  '/select_return_place',
+  '/smart_key',
+  '/survey',
+  '/bluetooth_search',
+] as const;
+export type RouteName = (typeof routeNames)[number];
+
+/** Screens that only the navigation operations open, always with their arguments. */
+export const directRouteNames = ['/policy', '/reservation_complete_detail', '/manage_my_info', '/alarm_setting'] as const;
+export type DirectRouteName = (typeof directRouteNames)[number];
+
+export { DIALOG_ROUTE };
+
+/** Routes whose opener waits for the value they close with carry the id of that wait. */
+export interface ResultParams {
+  resultId?: string;
+}
+
+export interface ReturnParams {
+  reservation?: JsonObject;
+  survey?: readonly survey[] | null;
+}
+
+export type RootStackParamList = {
+  '/': undefined;
+  '/login': undefined;
+  '/login_forgot_password': undefined;
+  '/my_info': undefined;
+  '/terms_of_service': undefined;
+  '/chage_password': undefined;
+  '/home': undefined;
+  '/notice': undefined;
+  '/notice_detail': { notice?: JsonObject } | undefined;
+  '/usage_statements': undefined;
+  '/bottom_nav_appbar': undefined;
+  '/reservation': undefined;
+  '/reservation_period_selection': ResultParams | undefined;
+  '/reservation_departure_list': ResultParams | undefined;
+  '/reservation_arrival_list': ResultParams | undefined;
+  '/reservation_vehicle_list': undefined;
+  '/reservation_detail': undefined;
+  '/reservation_terms': undefined;
+  '/return_vehicle': (ReturnParams & ResultParams) | undefined;
+  '/select_return_place': ReturnParams | undefined;
+  '/smart_key': undefined;
+  '/survey': ({ reservation?: JsonObject } & ResultParams) | undefined;
+  '/bluetooth_search': undefined;
+  '/policy': { userId: number };
+  '/reservation_complete_detail': { index: number } & ResultParams;
+  '/manage_my_info': undefined;
+  '/alarm_setting': undefined;
+  [DIALOG_ROUTE]: { resultId: string };
+};
+
+export type AppRouteName = keyof RootStackParamList;
+export type ScreenProps<K extends AppRouteName> = NativeStackScreenProps<RootStackParamList, K>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+function placeholder(title: string): () => ReactElement {
+  function Placeholder() {
+    return <PlaceholderPage title={title} />;
+  }
+  Placeholder.displayName = title;
+  return Placeholder;
+}
+
+/** The screen of each route. Replace a placeholder with the real screen when it is built. */
+export const screens: { [K in Exclude<AppRouteName, typeof DIALOG_ROUTE>]: ComponentType<ScreenProps<K>> } = {
+  '/': placeholder('SplashScreen'),
+  '/login': placeholder('LoginPage'),
+  '/login_forgot_password': placeholder('LoginForgotPasswordPage'),
+  '/my_info': placeholder('MyInfoPage'),
+  '/terms_of_service': placeholder('MyInfoTermsPage'),
+  '/chage_password': placeholder('ChangePasswordPage'),
+  '/home': placeholder('HomePage'),
+  '/notice': placeholder('NoticePage'),
+  '/notice_detail': placeholder('NoticeDetailPage'),
+  '/usage_statements': placeholder('UsageStatementsPage'),
+  '/bottom_nav_appbar': placeholder('BottomNavAppbar'),
+  '/reservation': placeholder('ReservationPage'),
+  '/reservation_period_selection': placeholder('ReservationPeriodSelectionPage'),
+  '/reservation_departure_list': placeholder('ReservationDepartureListPage'),
+  '/reservation_arrival_list': placeholder('ReservationArrivalListPage'),
+  '/reservation_vehicle_list': placeholder('ReservationVehicleListPage'),
+  '/reservation_detail': placeholder('ReservationDetailPage'),
+  '/reservation_terms': placeholder('ReservationTermsPage'),
+  '/return_vehicle': placeholder('ReturnVehiclePage'),
+  '/select_return_place': placeholder('SelectReturnPlacePage'),
+  '/smart_key': placeholder('SmartKeyPage'),
+  '/survey': placeholder('SurveyPage'),
+  '/bluetooth_search': placeholder('BluetoothSearch'),
+  '/policy': placeholder('PolicyPage'),
+  '/reservation_complete_detail': placeholder('ReservationCompleteDetailPage'),
+  '/manage_my_info': placeholder('ManageMyInfoPage'),
+  '/alarm_setting': placeholder('AlarmSettingPage'),
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const pageOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.white },
+};
+
+const dialogOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'fade',
+  gestureEnabled: false,
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+/** The root stack: every page and every dialog of the app, "/" first. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="/" screenOptions={pageOptions}>
+      {[...routeNames, ...directRouteNames].map((name) => (
+        <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} />
+      ))}
+      <Stack.Screen name={DIALOG_ROUTE} component={DialogScreen} options={dialogOptions} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,32 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { makeScaler, type Scaler } from './scale';
+
+/**
+ * Font sizes with the system text scaling taken out, so text is drawn at scale 1.0 whatever
+ * the phone's font size setting.
+ */
+export function fixedTextScaler(base: Scaler, fontScale: number): Scaler {
+  const f = fontScale > 0 ? fontScale : 1;
+  return { ...base, sp: (s) => base.sp(s) / f };
+}
+
+const ScaleContext = createContext<Scaler | null>(null);
+
+/** Measures the window and re-measures when its size or font scale changes. */
+export function ScaleProvider({ children }: { children: ReactNode }) {
+  const { width, height, fontScale } = useWindowDimensions();
+  const scaler = useMemo(() => fixedTextScaler(makeScaler({ width, height }), fontScale), [width, height, fontScale]);
+  return <ScaleContext.Provider value={scaler}>{children}</ScaleContext.Provider>;
+}
+
+/** The screen scaler; outside a provider it measures the window itself. */
+export function useScale(): Scaler {
+  const provided = useContext(ScaleContext);
+  const { width, height, fontScale } = useWindowDimensions();
+  return useMemo(
+    () => provided ?? fixedTextScaler(makeScaler({ width, height }), fontScale),
+    [provided, width, height, fontScale],
+  );
+}
