@@ -29,14 +29,14 @@ const LAUNCH_ARGS = [
   '--disable-sync',
 ];
 
-export async function runAll(): Promise<number> {
+export async function runAll(filter?: string): Promise<number> {
   const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium';
   const standin = await startStandin({ webRoot: 'dist-web', webPort: 0 });
   const browser: Browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
   let passed = 0;
   let failed = 0;
   try {
-    for (const c of cases) {
+    for (const c of cases.filter((x) => !filter || x.name.includes(filter))) {
       const context = await browser.newContext({
         viewport: { width: 385, height: 812 },
         deviceScaleFactor: 2,
