@@ -31,7 +31,7 @@ const LAUNCH_ARGS = [
 
 export async function runAll(filter?: string): Promise<number> {
   const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium';
-  const standin = await startStandin({ webRoot: process.env.E2E_WEB_ROOT ?? 'dist-web', webPort: 0 });
+  const standin = await startStandin({ webRoot: process.env.E2E_WEB_ROOT ?? 'dist-web', webPort: 0, tenantPorts: [0, 0] });
   const browser: Browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
   let passed = 0;
   let failed = 0;

@@ -105,9 +105,11 @@ test('the web build: files by type, index.html for every other path, nothing out
     return [r.headers.get('content-type'), await r.text()];
   };
   expect(await get('/app.js')).toEqual(['text/javascript; charset=utf-8', 'console.log(1)']);
-  expect(await get('/login')).toEqual(['text/html; charset=utf-8', '<html>app</html>']);
-  expect(await get('/')).toEqual(['text/html; charset=utf-8', '<html>app</html>']);
-  expect((await get('/..%2f..%2f..%2fetc%2fpasswd'))[1]).toBe('<html>app</html>');
+  // index.html comes with the stand-in's actual hosts for the demo build
+  const index = expect.stringMatching(/^<script>window.__SELBO_DEMO_HOSTS__=\{"defaultServerUrl":"127\.0\.0\.1:\d+".*<\/script><html>app<\/html>$/);
+  expect(await get('/login')).toEqual(['text/html; charset=utf-8', index]);
+  expect(await get('/')).toEqual(['text/html; charset=utf-8', index]);
+  expect((await get('/..%2f..%2f..%2fetc%2fpasswd'))[1]).toEqual(index);
 });
 
 test('request switches: failure envelope and unreadable replies for a path, delay of one request', async () => {

@@ -14,7 +14,7 @@ import { reservationRoutes } from './routes/reservation';
 import { switchRoutes, unreadableBody } from './routes/switches';
 import { companyRoutes, directoryRoutes } from './routes/tenant';
 import { uploadRoutes } from './routes/upload';
-import { webRoutes } from './routes/web';
+import { webRoutes, type DemoHosts } from './routes/web';
 import { StandinState } from './state';
 
 export interface StandinOptions {
@@ -112,8 +112,21 @@ async function tenantApp(state: StandinState, index: number, testSwitches: boole
 async function webApp(state: StandinState, webRoot: string | undefined, testSwitches: boolean): Promise<FastifyInstance> {
   const app = await baseApp();
   if (testSwitches) switchRoutes(app, state);
-  if (webRoot !== undefined) webRoutes(app, webRoot);
+  if (webRoot !== undefined) webRoutes(app, webRoot, () => demoHosts(state));
   return app;
+}
+
+/** The stand-in's hosts as the demo build should see them: tenants first, then closed ports. */
+function demoHosts(state: StandinState): DemoHosts {
+  const tenants = state.tenants.map((t) => t.authority);
+  const closed = ['127.0.0.1:1', '127.0.0.1:2', '127.0.0.1:3', '127.0.0.1:4', '127.0.0.1:5', '127.0.0.1:6'];
+  const fallbackHosts = [...tenants, ...closed].slice(0, 6);
+  return {
+    defaultServerUrl: tenants[0] ?? '',
+    tenantDirectoryHost: tenants[0] ?? '',
+    fallbackHosts,
+    publicServerUrlList: fallbackHosts,
+  };
 }
 
 async function listen(app: FastifyInstance, host: string, port: number): Promise<number> {

@@ -105,11 +105,34 @@ const common = {
   defaultEmailDomain: 'selbo.example.kr',
 };
 
+type DemoHosts = Pick<BuildSettings, 'defaultServerUrl' | 'tenantDirectoryHost' | 'fallbackHosts' | 'publicServerUrlList'>;
+
+const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
+
+/**
+ * The stand-in that serves the demo build hands its actual hosts to the page (the browser
+ * tests run it on free ports); without them the demo build keeps its own.
+ */
+function servedDemoHosts(): Partial<DemoHosts> {
+  const served: unknown = (globalThis as { __SELBO_DEMO_HOSTS__?: unknown }).__SELBO_DEMO_HOSTS__;
+  if (served === null || typeof served !== 'object') return {};
+  const h = served as Record<string, unknown>;
+  if (!isText(h.defaultServerUrl) || !isText(h.tenantDirectoryHost)) return {};
+  if (!isTextList(h.fallbackHosts) || !isTextList(h.publicServerUrlList)) return {};
+  return {
+    defaultServerUrl: h.defaultServerUrl,
+    tenantDirectoryHost: h.tenantDirectoryHost,
+    fallbackHosts: h.fallbackHosts,
+    publicServerUrlList: h.publicServerUrlList,
+  };
+}
+
 // Release builds reach hosts under a reserved domain and have no plain-HTTP hosts at all;
 // the demo build reaches the stand-in: the default server (also the directory) and a second
 // tenant on loopback ports, while the other fallback ports have nothing listening.
 const production: BuildSettings = { ...common, profile: 'production', ...hosts.production };
-const demo: BuildSettings = { ...common, profile: 'demo', ...hosts.demo };
+const demo: BuildSettings = { ...common, profile: 'demo', ...hosts.demo, ...servedDemoHosts() };
 
 export const PROFILES: Readonly<Record<ProfileName, BuildSettings>> = { production, demo };
 

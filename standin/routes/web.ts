@@ -49,13 +49,29 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-export function webRoutes(app: FastifyInstance, webRoot: string): void {
+/** Where the demo build finds the stand-in's servers when they do not listen on the usual ports. */
+export interface DemoHosts {
+  defaultServerUrl: string;
+  tenantDirectoryHost: string;
+  fallbackHosts: string[];
+  publicServerUrlList: string[];
+}
+
+/** index.html with the stand-in's actual hosts handed to the page before the app's script. */
+export function withDemoHosts(html: string, hosts: DemoHosts): string {
+  const json = JSON.stringify(hosts).replace(/</g, '\\u003c');
+  const script = `<script>window.__SELBO_DEMO_HOSTS__=${json}</script>`;
+  return html.includes('<head>') ? html.replace('<head>', `<head>${script}`) : script + html;
+}
+
+export function webRoutes(app: FastifyInstance, webRoot: string, hosts: () => DemoHosts): void {
   const root = resolve(webRoot);
   const index = join(root, 'index.html');
 
   const send = async (reply: FastifyReply, file: string): Promise<FastifyReply> => {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     reply.header('Cache-Control', file === index ? 'no-cache' : 'public, max-age=60');
+    if (file === index) return reply.type(type).send(withDemoHosts(await readFile(file, 'utf8'), hosts()));
     return reply.type(type).send(await readFile(file));
   };
 
