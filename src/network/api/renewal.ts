@@ -1,10 +1,97 @@
-// Detection and renewal of an expired session.
+// Detection and silent renewal of an expired session.
+import { globals } from '@/globals';
 import type { RestResponse } from '@/models/envelopes';
+import { platform } from '@/platform';
+import { SharedPrefManager } from '@/storage/SharedPrefManager';
+import type * as NavigationModule from '@/util/navigation';
 
+import { login } from './auth';
 import type { RefreshAction } from './patterns';
+import { errorHandler } from './restApi';
 
-/** Fails with "token_expired" for an expired session (renewing it detached), else with the message. */
+export const TOKEN_EXPIRED_TEXT = 'token_expired';
+export const UNAUTHORIZED_MESSAGE = 'Unauthorized Api Request made';
+const EXPIRED_SESSION_CODE = 401;
+
+/** True for the back end's answer to a session token it no longer accepts. */
+export function isExpiredSession(envelope: RestResponse): boolean {
+  return envelope.message === UNAUTHORIZED_MESSAGE && envelope.detail?.code === EXPIRED_SESSION_CODE;
+}
+
+/**
+ * The failure of a refused read. An expired session fails with "token_expired" and starts the
+ * renewal without waiting for it; any other refusal fails with its message ("에러 발생" without one).
+ */
 export async function verifyRefresh(envelope: RestResponse, refreshAction?: RefreshAction): Promise<never> {
-  void refreshAction;
-  throw new Error(envelope.message ?? '에러 발생');
+  if (isExpiredSession(envelope)) {
+    loginRefresh(refreshAction);
+    throw new Error(TOKEN_EXPIRED_TEXT);
+  }
+  throw envelope.message == null ? errorHandler() : new Error(envelope.message);
+}
+
+/** Starts the silent renewal and returns at once. */
+export function loginRefresh(refreshAction?: RefreshAction): void {
+  void renew(refreshAction).catch(() => undefined);
+}
+
+// Loaded on first use: the request modules also run where no navigator exists (node tests).
+function pushUntilLogin(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Navigation } = require('@/util/navigation') as typeof NavigationModule;
+  Navigation.pushUntilLogin();
+}
+
+async function backToLogin(prefs: SharedPrefManager): Promise<void> {
+  await prefs.setPrefAutoLogin(false);
+  pushUntilLogin();
+}
+
+/** Asks for the device's push token again and keeps it when it arrives (not awaited). */
+function rereadPushToken(): void {
+  try {
+    platform.push
+      .getToken()
+      .then((pushToken) => {
+        if (pushToken !== null) globals.gFcmToken = pushToken;
+      })
+      .catch(() => undefined);
+  } catch {
+    // No push messaging on this device: the old token stays.
+  }
+}
+
+/** Signs in again with the saved id and password, or goes back to the login page. */
+async function renew(refreshAction: RefreshAction): Promise<void> {
+  // A settings store that cannot be opened ends the renewal without navigation.
+  const prefs = await SharedPrefManager.getInstance();
+  if (prefs.isPrefSaveAutoLogin() !== true) {
+    pushUntilLogin();
+    return;
+  }
+  // A saved value that cannot be read counts as not saved.
+  const id = (await prefs.getSignInId()) ?? '';
+  const password = (await prefs.getSignInPw()) ?? '';
+  if (id === '' || password === '') {
+    await backToLogin(prefs);
+    return;
+  }
+  let token: string | null;
+  try {
+    token = await login([...id], [...password]);
+  } catch {
+    await backToLogin(prefs);
+    return;
+  }
+  globals.gApiToken = token;
+  rereadPushToken();
+  if (token === null) {
+    await backToLogin(prefs);
+    return;
+  }
+  try {
+    refreshAction?.();
+  } catch {
+    await backToLogin(prefs);
+  }
 }

@@ -67,8 +67,11 @@ describe('restApi time limit', () => {
     installPlatform({
       http: {
         send: (r) =>
-          new Promise((resolve) => {
-            r.signal?.addEventListener('abort', () => (aborted = true));
+          new Promise((resolve, reject) => {
+            r.signal?.addEventListener('abort', () => {
+              aborted = true;
+              reject(new Error('AbortError: the transport gave up'));
+            });
             setTimeout(() => resolve(reply('application/json', utf8('{}'))), ms);
           }),
       },

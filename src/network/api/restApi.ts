@@ -38,8 +38,9 @@ export async function restApi(method: METHOD_TYPE, uri: string, body?: string | 
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      controller.abort();
+      // Settle first, so an abort error of the transport cannot win the race.
       reject(new Error(TIMEOUT_TEXT));
+      controller.abort();
     }, REQUEST_TIMEOUT_MS);
   });
   try {

@@ -1,0 +1,128 @@
+import { globals, resetGlobals } from '@/globals';
+import { RestResponse } from '@/models/envelopes';
+import { installPlatform } from '@/platform';
+import { memoryCredentials, memoryPreferences, type MemoryPreferences } from '@/platform/fakes';
+import { fetchHttp } from '@/platform/http/fetchHttp';
+import type { HttpRequest } from '@/platform/http/types';
+import type { PushPort } from '@/platform/push/types';
+import { resetSharedPrefManager } from '@/storage/SharedPrefManager';
+import { Navigation } from '@/util/navigation';
+
+import { DEMO_PASSWORD } from '../../../standin/fixtures/tenants';
+import { startStandin, type Standin } from '../../../standin/server';
+import { getUserInfo } from './account';
+import { login } from './auth';
+import { verifyRefresh } from './renewal';
+
+jest.mock('@/util/navigation', () => ({ Navigation: { pushUntilLogin: jest.fn() } }));
+const pushUntilLogin = jest.mocked(Navigation.pushUntilLogin);
+
+const USER = 'user@sunbo.example.kr';
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin({ tenantPorts: [0, 0], webPort: 0 });
+});
+afterAll(() => standin.close());
+
+let prefs: MemoryPreferences;
+let sent: HttpRequest[];
+
+const pushPort = (token: string): PushPort => ({
+  initialize: async () => undefined,
+  getToken: async () => token,
+  onForegroundMessage: () => () => undefined,
+  onNotificationOpened: () => () => undefined,
+});
+
+function setUp(settings: Record<string, boolean>, saved: Record<string, string>): void {
+  resetSharedPrefManager();
+  prefs = memoryPreferences(settings);
+  sent = [];
+  installPlatform({
+    http: {
+      send: (request) => {
+        sent.push(request);
+        return fetchHttp.send(request);
+      },
+    },
+    preferences: prefs,
+    credentials: memoryCredentials(saved),
+    push: pushPort('push-2'),
+  });
+}
+
+/** Signed in, and then the back end forgets the session. */
+async function expiredSession(): Promise<string> {
+  const token = (await login([...USER], [...DEMO_PASSWORD]))!;
+  globals.gApiToken = token;
+  standin.state.expireAllSessions();
+  sent.length = 0;
+  return token;
+}
+
+/** Resolves when the renewal has sent the app back to the login page. */
+function loginPageShown(): Promise<void> {
+  return new Promise((resolve) => pushUntilLogin.mockImplementationOnce(() => resolve()));
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(() => {
+  standin.state.reset();
+  resetGlobals();
+  globals.gServerUrl = standin.tenants[0]!.authority;
+  globals.gIsSslMode = false;
+  globals.gFcmToken = 'push-1';
+  pushUntilLogin.mockReset();
+});
+
+test('with automatic sign-in and saved data: fails with "token_expired", signs in again and reloads', async () => {
+  setUp({ save_auto_login: true }, { signInId: USER, signInPw: DEMO_PASSWORD });
+  const old = await expiredSession();
+  let reloaded!: () => void;
+  const reload = new Promise<void>((resolve) => (reloaded = resolve));
+
+  await expect(getUserInfo(() => reloaded())).rejects.toThrow(new Error('token_expired'));
+  await reload;
+  await flush();
+
+  expect(sent.map((r) => r.url.split('/').slice(3).join('/'))).toEqual(['dept/user/api/user/my/info', 'user/auth']);
+  expect(JSON.parse(sent[1]!.body!)).toMatchObject({ loginId: USER, password: DEMO_PASSWORD });
+  expect(globals.gApiToken).not.toBe(old);
+  expect(globals.gFcmToken).toBe('push-2');
+  expect((await getUserInfo()).success).toBe(true);
+  expect(pushUntilLogin).not.toHaveBeenCalled();
+});
+
+test.each<[string, Record<string, boolean>, Record<string, string>, boolean | undefined]>([
+  ['automatic sign-in off', {}, { signInId: USER, signInPw: DEMO_PASSWORD }, undefined],
+  ['a saved id without a password', { save_auto_login: true }, { signInId: USER }, false],
+  ['a refused sign-in', { save_auto_login: true }, { signInId: USER, signInPw: 'Wrong!2345' }, false],
+])('%s: fails with "token_expired" and returns to the login page', async (_case, settings, saved, autoLogin) => {
+  setUp(settings, saved);
+  await expiredSession();
+  const shown = loginPageShown();
+  const reload = jest.fn();
+
+  await expect(getUserInfo(reload)).rejects.toThrow(new Error('token_expired'));
+  await shown;
+
+  expect(prefs.data.get('save_auto_login')).toBe(autoLogin);
+  expect(reload).not.toHaveBeenCalled();
+  // Only a refused sign-in reaches the back end again.
+  expect(sent.filter((r) => r.url.endsWith('/user/auth'))).toHaveLength(saved.signInPw === 'Wrong!2345' ? 1 : 0);
+});
+
+test.each<[string, unknown, string]>([
+  ['the expired-session message with code 403', { message: 'Unauthorized Api Request made', detail: { code: 403 } }, 'Unauthorized Api Request made'],
+  ['another message with code 401', { message: '거절', detail: { code: 401 } }, '거절'],
+  ['no message', { detail: { code: 401 } }, '에러 발생'],
+])('%s fails with its own text and renews nothing', async (_case, reply, text) => {
+  setUp({ save_auto_login: true }, { signInId: USER, signInPw: DEMO_PASSWORD });
+  const envelope = RestResponse.fromJson({ success: false, ...(reply as object) });
+  await expect(verifyRefresh(envelope, jest.fn())).rejects.toThrow(new Error(text));
+  await flush();
+  expect(sent).toHaveLength(0);
+  expect(pushUntilLogin).not.toHaveBeenCalled();
+});
