@@ -9,6 +9,7 @@ import type { LauncherPort } from './launcher/types';
 import type { NetworkPort } from './network/types';
 import type { LocalNotificationsPort } from './notifications/types';
 import type { OrientationPort } from './orientation/types';
+import type { PermissionsPort } from './permissions/types';
 import type { PreferencesPort } from './preferences/types';
 import type { PushPort } from './push/types';
 
@@ -27,6 +28,7 @@ export interface Platform {
   certificates: CertificateTrustPort;
   app: AppPort;
   gallery: GalleryPort;
+  permissions: PermissionsPort;
 }
 
 function missing(name: string): never {

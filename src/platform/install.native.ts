@@ -2,6 +2,7 @@ import { nativeApp } from './app/native';
 import { certificates } from './certificates/native';
 import { credentials } from './credentials/native';
 import { device } from './device/native';
+import gallery from './gallery/gallery.native';
 import { fetchHttp } from './http/fetchHttp';
 import { installPlatform } from './index';
 import { jsonStore } from './jsonStore/native';
@@ -9,6 +10,7 @@ import { launcher } from './launcher/native';
 import { notifications } from './notifications/native';
 import { orientation } from './orientation/native';
 import { network } from './network/native';
+import { permissions } from './permissions/native';
 import { push } from './push/native';
 import { preferences } from './preferences/native';
 
@@ -27,5 +29,7 @@ export function installPlatformAdapters(): void {
     notifications,
     orientation,
     certificates,
+    gallery,
+    permissions,
   });
 }

@@ -2,20 +2,22 @@ import { webApp } from './app/web';
 import { certificates } from './certificates/web';
 import { credentials } from './credentials/web';
 import { device } from './device/web';
-import { fetchHttp } from './http/fetchHttp';
+import gallery from './gallery/gallery.web';
+import { createFetchHttp, readFileByFetch } from './http/fetchHttp';
 import { installPlatform } from './index';
 import { jsonStore } from './jsonStore/web';
 import { launcher } from './launcher/web';
 import { notifications } from './notifications/web';
 import { orientation } from './orientation/web';
 import { network } from './network/web';
+import { permissions } from './permissions/web';
 import { push } from './push/web';
 import { preferences } from './preferences/web';
 
 /** Installs the web build's adapters; called once at start-up. */
 export function installPlatformAdapters(): void {
   installPlatform({
-    http: fetchHttp,
+    http: createFetchHttp(readFileByFetch),
     app: webApp,
     preferences,
     credentials,
@@ -27,5 +29,7 @@ export function installPlatformAdapters(): void {
     notifications,
     orientation,
     certificates,
+    gallery,
+    permissions,
   });
 }
