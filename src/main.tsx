@@ -9,7 +9,9 @@ import { installPlatformAdapters } from '@/platform/install';
 import { RootView } from '@/RootView';
 import { setConnectivityToast } from '@/util/ConnectivityUtil';
 import { commonToast } from '@/components/CommonToast';
-import { runStartup } from '@/startup';
+import { notificationOpenedStep } from '@/components/notificationOpened';
+import { runStartup, setNotificationOpenedHandler } from '@/startup';
+import { installWebTestHooks } from '@/testing/webHooks';
 
 // The root component is registered at once; it stays empty until start-up has run.
 let started = false;
@@ -43,6 +45,8 @@ function App() {
 
 export function main(): void {
   installPlatformAdapters();
+  installWebTestHooks();
+  setNotificationOpenedHandler(notificationOpenedStep);
   setConnectivityToast((message) => commonToast(message));
   registerRootComponent(App);
   void runStartup(platform, startRootView);

@@ -1,11 +1,18 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement } from 'react';
 
+import { BottomNavAppbar } from '@/components/BottomNavAppbar';
 import { DIALOG_ROUTE } from '@/components/dialogs/dialogRegistry';
 import { DialogScreen } from '@/components/dialogs/DialogScreen';
 import { PlaceholderPage } from '@/components/PlaceholderPage';
 import type { JsonObject } from '@/models/json';
 import type { survey } from '@/models/records';
+import { SplashScreen } from '@/pages/SplashScreen';
+import { LoginPage } from '@/pages/login/LoginPage';
+import { SearchServer } from '@/pages/login/SearchServer';
+import { SelectServerPage } from '@/pages/login/SelectServerPage';
+import { PolicyPage } from '@/pages/terms/PolicyPage';
+import { TermsAgree } from '@/pages/terms/TermsAgree';
 import { colors } from '@/theme/colors';
 
 /** The named routes, in table order. A named push builds the screen without arguments. */
@@ -37,7 +44,7 @@ export const routeNames = [
 export type RouteName = (typeof routeNames)[number];
 
 /** Screens that only the navigation operations open, always with their arguments. */
-export const directRouteNames = ['/policy', '/reservation_complete_detail', '/manage_my_info', '/alarm_setting'] as const;
+export const directRouteNames = ['/policy', '/reservation_complete_detail', '/manage_my_info', '/alarm_setting', '/select_server', '/search_server', '/terms_agree', '/account_activation', '/change_init_password', '/sign_up', '/temp_sign_up', '/terms_guide_service', '/terms_guide_privacy', '/terms_guide_location'] as const;
 export type DirectRouteName = (typeof directRouteNames)[number];
 
 export { DIALOG_ROUTE };
@@ -80,6 +87,16 @@ export type RootStackParamList = {
   '/reservation_complete_detail': { index: number } & ResultParams;
   '/manage_my_info': undefined;
   '/alarm_setting': undefined;
+  '/select_server': undefined;
+  '/search_server': { servers: { name: string; url: string; serverVersion: string }[] };
+  '/terms_agree': undefined;
+  '/account_activation': { email: string };
+  '/change_init_password': { title: string; token: string; password: string };
+  '/sign_up': undefined;
+  '/temp_sign_up': undefined;
+  '/terms_guide_service': { isSignUp: boolean };
+  '/terms_guide_privacy': { isSignUp: boolean };
+  '/terms_guide_location': undefined;
   [DIALOG_ROUTE]: { resultId: string };
 };
 
@@ -103,8 +120,8 @@ function placeholder(title: string): () => ReactElement {
 
 /** The screen of each route. Replace a placeholder with the real screen when it is built. */
 export const screens: { [K in Exclude<AppRouteName, typeof DIALOG_ROUTE>]: ComponentType<ScreenProps<K>> } = {
-  '/': placeholder('SplashScreen'),
-  '/login': placeholder('LoginPage'),
+  '/': SplashScreen,
+  '/login': LoginPage,
   '/login_forgot_password': placeholder('LoginForgotPasswordPage'),
   '/my_info': placeholder('MyInfoPage'),
   '/terms_of_service': placeholder('MyInfoTermsPage'),
@@ -113,7 +130,7 @@ export const screens: { [K in Exclude<AppRouteName, typeof DIALOG_ROUTE>]: Compo
   '/notice': placeholder('NoticePage'),
   '/notice_detail': placeholder('NoticeDetailPage'),
   '/usage_statements': placeholder('UsageStatementsPage'),
-  '/bottom_nav_appbar': placeholder('BottomNavAppbar'),
+  '/bottom_nav_appbar': BottomNavAppbar,
   '/reservation': placeholder('ReservationPage'),
   '/reservation_period_selection': placeholder('ReservationPeriodSelectionPage'),
   '/reservation_departure_list': placeholder('ReservationDepartureListPage'),
@@ -126,10 +143,20 @@ export const screens: { [K in Exclude<AppRouteName, typeof DIALOG_ROUTE>]: Compo
   '/smart_key': placeholder('SmartKeyPage'),
   '/survey': placeholder('SurveyPage'),
   '/bluetooth_search': placeholder('BluetoothSearch'),
-  '/policy': placeholder('PolicyPage'),
+  '/policy': PolicyPage,
   '/reservation_complete_detail': placeholder('ReservationCompleteDetailPage'),
   '/manage_my_info': placeholder('ManageMyInfoPage'),
   '/alarm_setting': placeholder('AlarmSettingPage'),
+  '/select_server': SelectServerPage,
+  '/search_server': SearchServer,
+  '/terms_agree': TermsAgree,
+  '/account_activation': placeholder('AccountActivation'),
+  '/change_init_password': placeholder('ChangeInitPasswordPage'),
+  '/sign_up': placeholder('SignUp'),
+  '/temp_sign_up': placeholder('TempSignUp'),
+  '/terms_guide_service': placeholder('TermsAgreeGuideService'),
+  '/terms_guide_privacy': placeholder('TermsAgreeGuidePrivacy'),
+  '/terms_guide_location': placeholder('TermsAgreeGuideLocation'),
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
+
+import { e2e } from './harness';
+
+const START_TIMEOUT = 20_000;
+
+async function chooseServer(page: Page, part: string, name: string): Promise<void> {
+  await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
+  await page.getByTestId('server-search-input').fill(part);
+  await page.getByTestId('server-suggestion').filter({ hasText: name }).click();
+  await page.getByTestId('login-page').waitFor();
+}
+
+async function signIn(page: Page, email: string, options: { autoLogin?: boolean } = {}): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  if (options.autoLogin) await page.getByTestId('check-auto-login').click();
+  await page.getByTestId('login-button').click();
+}
+
+async function expectText(page: Page, testId: string, text: string): Promise<void> {
+  await page.getByTestId(testId).filter({ hasText: text }).waitFor();
+}
+
+e2e('sign-in: a fresh start goes through server search, location consent and the tab shell', async ({ page, standin }) => {
+  await page.goto(standin.webUrl);
+  await chooseServer(page, '선보', '선보시청');
+  await expectText(page, 'login-server-name', '선보시청');
+  await signIn(page, 'newbie@sunbo.example.kr');
+  await page.getByTestId('policy-page').waitFor();
+  await expectText(page, 'policy-terms', '위치정보 이용약관');
+  await page.getByTestId('policy-consent').click();
+  await page.getByTestId('policy-agree').click();
+  await page.getByTestId('bottom-nav-bar').waitFor();
+  if ((await page.getByTestId('policy-page').count()) !== 0) throw new Error('the consent page stayed below the shell');
+});
+
+e2e('sign-in: after a restart the saved server and automatic sign-in land in the tab shell', async ({ page, standin }) => {
+  await page.goto(standin.webUrl);
+  await chooseServer(page, '선보', '선보시청');
+  await signIn(page, 'user@sunbo.example.kr', { autoLogin: true });
+  await page.getByTestId('bottom-nav-bar').waitFor();
+  await page.reload();
+  // The splash confirms the saved server, the login page signs in by itself and gives way to the shell.
+  await page.getByTestId('bottom-nav-bar').waitFor({ timeout: START_TIMEOUT });
+  if ((await page.getByTestId('login-page').count()) !== 0) throw new Error('the login page stayed below the shell');
+});
+
+e2e('sign-in: a refused sign-in shows its dialog and stays on the login page', async ({ page, standin }) => {
+  await page.goto(standin.webUrl);
+  await chooseServer(page, '선보', '선보시청');
+  await signIn(page, 'suspended@sunbo.example.kr');
+  await expectText(page, 'suspended-dialog', '관리자에 의해 사용 정지된 계정입니다.');
+  await page.getByTestId('suspended-confirm').click();
+  await page.getByTestId('suspended-dialog').waitFor({ state: 'detached' });
+  await signIn(page, 'locked@sunbo.example.kr');
+  await expectText(page, 'common-dialog', '입력 횟수를 초과하여 비밀번호 변경페이지로 이동합니다.');
+  await page.getByTestId('dialog-positive').click();
+  await page.getByTestId('placeholder-title').filter({ hasText: 'LoginForgotPasswordPage' }).waitFor();
+});
+
+e2e('sign-in: the enterprise edition leads a user who has not agreed through the terms agreement', async ({ page, standin }) => {
+  await page.goto(`${standin.webUrl}/?appId=kr.co.tovix.vandurok2`);
+  await page.getByTestId('login-logo-enterprise').waitFor({ timeout: START_TIMEOUT });
+  await signIn(page, 'newbie@sunbo.example.kr');
+  await page.getByTestId('terms-agree-page').waitFor();
+  await page.getByTestId('AGREE_NO.first.box').click();
+  await page.getByTestId('AGREE_NO.second.box').click();
+  await page.getByTestId('AGREE_NO.third.box').click();
+  await page.getByTestId('terms-confirm').click();
+  await page.getByTestId('bottom-nav-bar').waitFor();
+});

@@ -1,0 +1,136 @@
+import { useCallback, useContext, useEffect, useReducer, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { globals } from '@/globals';
+import { screens, type RouteName } from '@/routes';
+import { colors } from '@/theme/colors';
+import { BottomNavBarMgr } from '@/util/navigation';
+
+import { initializeAndroidMessage } from './foregroundNotifications';
+import { PageStorage, PageStorageContext } from './pageStorage';
+import { TabIcon, type TabIconName } from './TabIcon';
+
+export interface TabSpec {
+  label: string;
+  icon: TabIconName;
+  /** The route whose screen the tab shows. */
+  route: RouteName;
+}
+
+/** The tabs of the shell, in bar order. */
+export const TABS: readonly TabSpec[] = [
+  { label: '홈', icon: 'house', route: '/home' },
+  { label: '차량예약', icon: 'car', route: '/reservation' },
+  { label: '스마트키', icon: 'remote', route: '/smart_key' },
+  { label: '이용내역', icon: 'document', route: '/usage_statements' },
+  { label: '더보기', icon: 'dots', route: '/my_info' },
+];
+
+/** The tab to show for a selected index; an index out of range shows the first tab. */
+export function shownTabIndex(selected: number, count: number = TABS.length): number {
+  return Number.isInteger(selected) && selected >= 0 && selected < count ? selected : 0;
+}
+
+const SELECTED_COLOR = colors.primary;
+const UNSELECTED_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+interface BarProps {
+  tabs: readonly TabSpec[];
+  current: number;
+  onTap: (index: number) => void;
+}
+
+/** The fixed bottom bar: every tab with its icon and label. */
+function BottomNavigationBar({ tabs, current, onTap }: BarProps) {
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <View testID="bottom-nav-bar" accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
+      {tabs.map((tab, i) => {
+        const selected = i === current;
+        const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
+        return (
+          <Pressable
+            key={tab.route}
+            testID={`bottom-nav-tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            style={styles.item}
+            onPress={() => onTap(i)}
+          >
+            <TabIcon name={tab.icon} color={color} />
+            <Text numberOfLines={1} style={[styles.label, { color, fontSize: selected ? 14 : 12 }]}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface TabShellProps {
+  tabs: readonly TabSpec[];
+  /** The screen of each tab, in the order of `tabs`. */
+  tabScreens: readonly ComponentType[];
+}
+
+/**
+ * Shows the screen of the tab `gSelectedTabIndex` names above the bar. Only that screen is
+ * mounted: selecting another tab closes it and opens the other one afresh; selecting the shown
+ * tab only redraws it. Keyed lists keep their scroll offset in the shell's page storage, and
+ * foreground push messages become local notifications while the shell is up.
+ */
+export function TabShell({ tabs, tabScreens }: TabShellProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [pageStorage] = useState(() => new PageStorage());
+
+  const onTap = useCallback((index: number) => {
+    globals.gSelectedTabIndex = index;
+    redraw();
+  }, []);
+
+  useEffect(() => BottomNavBarMgr.register(onTap), [onTap]);
+  useEffect(() => initializeAndroidMessage(), []);
+
+  const current = shownTabIndex(globals.gSelectedTabIndex, tabs.length);
+  const Screen = tabScreens[current];
+  return (
+    <View style={styles.frame}>
+      <PageStorageContext.Provider value={pageStorage}>
+        <View key={current} testID="bottom-nav-screen" style={styles.screen}>
+          {Screen && <Screen />}
+        </View>
+      </PageStorageContext.Provider>
+      <BottomNavigationBar tabs={tabs} current={current} onTap={onTap} />
+    </View>
+  );
+}
+
+// Tab screens are the route table's; they take no arguments.
+function tabScreensOf(tabs: readonly TabSpec[]): ComponentType[] {
+  return tabs.map((tab) => screens[tab.route] as ComponentType);
+}
+
+/** The app's main screen after sign-in: the five tabs above the bottom bar. */
+export function BottomNavAppbar() {
+  const [tabScreens] = useState(() => tabScreensOf(TABS));
+  return <TabShell tabs={TABS} tabScreens={tabScreens} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    elevation: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 2 },
+});

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { DateTimeWheel } from './DateTimeWheel';
+
+const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
+const ROW = 36;
+
+function Host({ start, min, max, onChange }: { start: Date; min?: Date; max?: Date; onChange: (d: Date) => void }) {
+  const [value, setValue] = useState(start);
+  return (
+    <DateTimeWheel
+      value={value}
+      minimumDate={min}
+      maximumDate={max}
+      height={ROW * 3}
+      onChange={(d) => {
+        onChange(d);
+        setValue(d);
+      }}
+    />
+  );
+}
+
+type Column = 'day' | 'hour' | 'minute';
+/** The scrolling list of a column. */
+const column = (name: Column) => screen.getByTestId(`date-time-wheel-${name}-list`);
+/** The rows the columns rest on, as they tell assistive technology. */
+const shown = () => (['day', 'hour', 'minute'] as const).map((c) => String(screen.getByTestId(`date-time-wheel-${c}`).props['aria-valuetext']));
+const offsetEvent = (row: number) => ({ nativeEvent: { contentOffset: { x: 0, y: row * ROW } } });
+const settle = (name: Column, row: number) => fireEvent(column(name), 'momentumScrollEnd', offsetEvent(row));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const min = at(2024, 3, 5, 9, 30);
+const max = at(2024, 3, 6, 9, 0);
+
+test('shows the value in its columns; an off-grid minute on the step below', () => {
+  render(<Host start={at(2024, 3, 5, 18, 5)} min={min} max={max} onChange={jest.fn()} />);
+  expect(shown()).toEqual(['03-05 (화)', '18', '00']);
+});
+
+test.each<[string, Column, number, Date]>([
+  ['an hour later', 'hour', 19, at(2024, 3, 5, 19, 0)],
+  ['the next day', 'day', 1, at(2024, 3, 6, 9, 0)],
+  ['forty minutes', 'minute', 4, at(2024, 3, 5, 18, 40)],
+  ['an hour before the minimum', 'hour', 8, min],
+])('turning to %s', (_case, name, row, expected) => {
+  const onChange = jest.fn();
+  render(<Host start={at(2024, 3, 5, 18, 0)} min={min} max={max} onChange={onChange} />);
+  settle(name, row);
+  expect(onChange).toHaveBeenCalledTimes(1);
+  expect(onChange).toHaveBeenCalledWith(expected);
+});
+
+test('a time past the maximum springs back to it; resting on the same value reports nothing', () => {
+  const onChange = jest.fn();
+  render(<Host start={at(2024, 3, 6, 8, 0)} min={min} max={max} onChange={onChange} />);
+  settle('hour', 15);
+  expect(onChange).toHaveBeenLastCalledWith(max);
+  expect(shown()).toEqual(['03-06 (수)', '09', '00']);
+  settle('hour', 9);
+  expect(onChange).toHaveBeenCalledTimes(1);
+});
+
+test('without momentum events (web) a column settles after its scrolling pauses, not while held', () => {
+  const onChange = jest.fn();
+  render(<Host start={at(2024, 3, 5, 18, 0)} min={min} max={max} onChange={onChange} />);
+  fireEvent(column('hour'), 'touchStart');
+  fireEvent.scroll(column('hour'), { nativeEvent: { contentOffset: { x: 0, y: 20 * ROW + 10 } } });
+  act(() => jest.advanceTimersByTime(1000));
+  expect(onChange).not.toHaveBeenCalled();
+  fireEvent(column('hour'), 'touchEnd');
+  act(() => jest.advanceTimersByTime(119));
+  expect(onChange).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(onChange).toHaveBeenCalledWith(at(2024, 3, 5, 20, 0));
+});
+
+test('coming to rest where the wheel placed itself is no choice of the user', () => {
+  // An off-grid value before the minimum shows as the minimum; only a turn may change it.
+  const onChange = jest.fn();
+  render(<DateTimeWheel value={at(2024, 3, 5, 9, 25)} minimumDate={min} height={ROW * 3} onChange={onChange} />);
+  for (const name of ['day', 'hour', 'minute'] as const) {
+    fireEvent(column(name), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 50, height: ROW * 3 } } });
+  }
+  expect(shown()).toEqual(['03-05 (화)', '09', '30']);
+  settle('minute', 3);
+  fireEvent.scroll(column('hour'), offsetEvent(9));
+  act(() => jest.advanceTimersByTime(1000));
+  expect(onChange).not.toHaveBeenCalled();
+  settle('hour', 10);
+  expect(onChange).toHaveBeenCalledWith(at(2024, 3, 5, 10, 30));
+});
+
+test('a touch that leaves the column on its row keeps an off-grid value', () => {
+  const onChange = jest.fn();
+  render(<DateTimeWheel value={at(2024, 3, 5, 18, 5)} height={ROW * 3} onChange={onChange} />);
+  fireEvent(column('minute'), 'touchStart');
+  fireEvent.scroll(column('minute'), { nativeEvent: { contentOffset: { x: 0, y: 12 } } });
+  fireEvent(column('minute'), 'touchEnd');
+  act(() => jest.advanceTimersByTime(1000));
+  expect(onChange).not.toHaveBeenCalled();
+  expect(shown()).toEqual(['03-05 (화)', '18', '00']);
+});

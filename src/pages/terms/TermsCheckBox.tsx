@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+interface TermsCheckBoxProps {
+  value: boolean;
+  onChange: (value: boolean) => void;
+  /** The fill of a ticked box. */
+  color?: string;
+  testID?: string;
+}
+
+/** A square check box: an outline when unticked, filled with a white tick when ticked. */
+export function TermsCheckBox({ value, onChange, color = colors.primary, testID }: TermsCheckBoxProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      hitSlop={10}
+      onPress={() => onChange(!value)}
+      style={[styles.box, value ? { backgroundColor: color, borderColor: color } : styles.empty]}
+    >
+      {value && <View style={styles.tick} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 20, height: 20, borderRadius: 2, borderWidth: 2, justifyContent: 'center', alignItems: 'center' },
+  empty: { borderColor: '#757575', backgroundColor: colors.white },
+  tick: {
+    width: 6,
+    height: 11,
+    marginTop: -2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.white,
+    transform: [{ rotate: '45deg' }],
+  },
+});

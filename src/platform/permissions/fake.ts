@@ -1,0 +1,25 @@
+// A permissions port for tests (no React Native needed).
+import type { PermissionAnswer, PermissionsPort } from './types';
+
+export interface FakePermissions extends PermissionsPort {
+  /** How many times the notification permission was asked for. */
+  notificationRequests: number;
+  answer: PermissionAnswer;
+  /** When set, the request fails with it. */
+  failure: Error | null;
+}
+
+export function fakePermissions(log: string[] = []): FakePermissions {
+  const fake: FakePermissions = {
+    notificationRequests: 0,
+    answer: 'granted',
+    failure: null,
+    async requestNotificationPermission() {
+      log.push('permissions.requestNotificationPermission');
+      fake.notificationRequests += 1;
+      if (fake.failure) throw fake.failure;
+      return fake.answer;
+    },
+  };
+  return fake;
+}

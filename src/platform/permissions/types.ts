@@ -1,0 +1,8 @@
+/** The user's answer to a permission request. */
+export type PermissionAnswer = 'granted' | 'denied' | 'undetermined';
+
+/** Runtime permissions the app asks the user for. */
+export interface PermissionsPort {
+  /** Asks to post notifications (Android 13 and later ask the user); completes with the answer. */
+  requestNotificationPermission(): Promise<PermissionAnswer>;
+}

@@ -1,0 +1,6 @@
+import type { PermissionsPort } from './types';
+
+/** The web build shows its notifications inside the page, so nothing needs to be allowed. */
+export const permissions: PermissionsPort = {
+  requestNotificationPermission: async () => 'granted',
+};
