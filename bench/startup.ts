@@ -28,7 +28,7 @@ function files(dir: string, suffix: RegExp): string[] {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
-async function timings(webRoot: string): Promise<{ splash: number; login: number }> {
+async function timings(webRoot: string): Promise<{ splash: number; login: number; afterSplash: number }> {
   const standin = await startStandin({ webRoot, webPort: 0, tenantPorts: [0, 0] });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
@@ -36,6 +36,7 @@ async function timings(webRoot: string): Promise<{ splash: number; login: number
   });
   const splash: number[] = [];
   const login: number[] = [];
+  const afterSplash: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 385, height: 812 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
@@ -47,13 +48,14 @@ async function timings(webRoot: string): Promise<{ splash: number; login: number
       splash.push(Date.now() - start);
       await page.getByTestId('login-page').waitFor({ timeout: 30_000 });
       login.push(Date.now() - start - SPLASH_PAUSE_MS);
+      afterSplash.push(login[login.length - 1]! - splash[splash.length - 1]!);
       await context.close();
     }
   } finally {
     await browser.close();
     await standin.close();
   }
-  return { splash: median(splash), login: median(login) };
+  return { splash: median(splash), login: median(login), afterSplash: median(afterSplash) };
 }
 
 async function main(): Promise<void> {
@@ -70,6 +72,7 @@ async function main(): Promise<void> {
   console.log(`Android bundle:   ${kb(androidBytes)} (target at most 5120 KB)`);
   console.log(`first splash frame: ${t.splash} ms median of ${RUNS} (target within 800 ms)`);
   console.log(`login page less the ${SPLASH_PAUSE_MS} ms pause: ${t.login} ms median of ${RUNS}`);
+  console.log(`  of which after the first splash frame: ${t.afterSplash} ms (target at most 300 ms)`);
 }
 
 main().catch((e) => {
