@@ -58,7 +58,7 @@ e2e('sign-in: a refused sign-in shows its dialog and stays on the login page', a
   await signIn(page, 'locked@sunbo.example.kr');
   await expectText(page, 'common-dialog', '입력 횟수를 초과하여 비밀번호 변경페이지로 이동합니다.');
   await page.getByTestId('dialog-positive').click();
-  await page.getByTestId('placeholder-title').filter({ hasText: 'LoginForgotPasswordPage' }).waitFor();
+  await page.getByTestId('login-forgot-password-page').waitFor();
 });
 
 e2e('sign-in: the enterprise edition leads a user who has not agreed through the terms agreement', async ({ page, standin }) => {

@@ -13,6 +13,14 @@ import { SearchServer } from '@/pages/login/SearchServer';
 import { SelectServerPage } from '@/pages/login/SelectServerPage';
 import { PolicyPage } from '@/pages/terms/PolicyPage';
 import { TermsAgree } from '@/pages/terms/TermsAgree';
+import { AccountActivation } from '@/pages/login/AccountActivation';
+import { ChangeInitPasswordPage } from '@/pages/login/ChangeInitPasswordPage';
+import { LoginForgotPasswordPage } from '@/pages/login/LoginForgotPasswordPage';
+import { SignUp } from '@/pages/sign_up/SignUp';
+import { TempSignUp } from '@/pages/sign_up/TempSignUp';
+import { TermsAgreeGuideLocation } from '@/pages/terms/TermsAgreeGuideLocation';
+import { TermsAgreeGuidePrivacy } from '@/pages/terms/TermsAgreeGuidePrivacy';
+import { TermsAgreeGuideService } from '@/pages/terms/TermsAgreeGuideService';
 import { colors } from '@/theme/colors';
 
 /** The named routes, in table order. A named push builds the screen without arguments. */
@@ -122,7 +130,7 @@ function placeholder(title: string): () => ReactElement {
 export const screens: { [K in Exclude<AppRouteName, typeof DIALOG_ROUTE>]: ComponentType<ScreenProps<K>> } = {
   '/': SplashScreen,
   '/login': LoginPage,
-  '/login_forgot_password': placeholder('LoginForgotPasswordPage'),
+  '/login_forgot_password': LoginForgotPasswordPage,
   '/my_info': placeholder('MyInfoPage'),
   '/terms_of_service': placeholder('MyInfoTermsPage'),
   '/chage_password': placeholder('ChangePasswordPage'),
@@ -150,13 +158,13 @@ export const screens: { [K in Exclude<AppRouteName, typeof DIALOG_ROUTE>]: Compo
   '/select_server': SelectServerPage,
   '/search_server': SearchServer,
   '/terms_agree': TermsAgree,
-  '/account_activation': placeholder('AccountActivation'),
-  '/change_init_password': placeholder('ChangeInitPasswordPage'),
-  '/sign_up': placeholder('SignUp'),
-  '/temp_sign_up': placeholder('TempSignUp'),
-  '/terms_guide_service': placeholder('TermsAgreeGuideService'),
-  '/terms_guide_privacy': placeholder('TermsAgreeGuidePrivacy'),
-  '/terms_guide_location': placeholder('TermsAgreeGuideLocation'),
+  '/account_activation': AccountActivation,
+  '/change_init_password': ChangeInitPasswordPage,
+  '/sign_up': SignUp,
+  '/temp_sign_up': TempSignUp,
+  '/terms_guide_service': TermsAgreeGuideService,
+  '/terms_guide_privacy': TermsAgreeGuidePrivacy,
+  '/terms_guide_location': TermsAgreeGuideLocation,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

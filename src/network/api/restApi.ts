@@ -28,10 +28,16 @@ export function requestHeaders(method: METHOD_TYPE, token: string | null): Recor
 }
 
 /**
- * Sends one request to the tenant back end with the session token, bounded by 30 s for the
- * whole reply. The HTTP status is left to the caller, which never looks at it.
+ * Sends one request to the tenant back end with the session token (the one held now unless the
+ * caller hands over another), bounded by 30 s for the whole reply. The HTTP status is left to
+ * the caller, which never looks at it.
  */
-export async function restApi(method: METHOD_TYPE, uri: string, body?: string | null): Promise<HttpReply> {
+export async function restApi(
+  method: METHOD_TYPE,
+  uri: string,
+  body?: string | null,
+  token: string | null = globals.gApiToken,
+): Promise<HttpReply> {
   const name = METHOD_TYPE[method] as HttpMethod;
   const withBody = method === METHOD_TYPE.POST || method === METHOD_TYPE.PUT;
   const controller = new AbortController();
@@ -48,7 +54,7 @@ export async function restApi(method: METHOD_TYPE, uri: string, body?: string | 
       platform.http.send({
         method: name,
         url: uri,
-        headers: requestHeaders(method, globals.gApiToken),
+        headers: requestHeaders(method, token),
         body: withBody && body != null ? body : undefined,
         signal: controller.signal,
       }),

@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+
+import { e2e } from './harness';
+
+const START_TIMEOUT = 20_000;
+const PASSWORD = 'Gaon#2024a';
+const LOCAL_PART = 'applicant';
+const ADDRESS = `${LOCAL_PART}@sunbo.example.kr`;
+
+async function chooseServer(page: Page, part: string, name: string): Promise<void> {
+  await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
+  await page.getByTestId('server-search-input').fill(part);
+  await page.getByTestId('server-suggestion').filter({ hasText: name }).click();
+  await page.getByTestId('login-page').waitFor();
+}
+
+/** Opens one terms guide from the agreement, checks a text of it and closes it by its back arrow. */
+async function readGuide(page: Page, row: string, pageId: string, blockId: string, text: string): Promise<void> {
+  await page.getByTestId(`AGREE_NO.${row}.view`).click();
+  const guide = page.getByTestId(pageId);
+  await guide.getByTestId(blockId).filter({ hasText: text }).waitFor();
+  await guide.getByTestId('app-bar-back').click();
+  await guide.waitFor({ state: 'detached' });
+}
+
+e2e('sign-up: the public-body edition applies from the login page through the terms guides', async ({ page, standin }) => {
+  await page.goto(standin.webUrl);
+  await chooseServer(page, '선보', '선보시청');
+  await page.getByTestId('link-sign-up').click();
+  await page.getByTestId('terms-agree-page').waitFor();
+
+  // The guides of 선보시청 carry the build's privacy-officer row.
+  await readGuide(page, 'first', 'terms-guide-service', 'terms-guide-policy-change', '2023년 1월 9일부터 적용됩니다.');
+  await readGuide(page, 'second', 'terms-guide-privacy', 'terms-guide-article-5', '① 부서 : 선보시청 회계과');
+  await readGuide(page, 'third', 'terms-guide-location', 'terms-guide-asset', '위치정보');
+
+  await page.getByTestId('AGREE_NO.none.box').click();
+  await page.getByTestId('terms-confirm').click();
+  const form = page.getByTestId('sign-up-page');
+  await form.waitFor();
+
+  await form.getByTestId('sign-up-company').click();
+  await page.getByTestId('company-option').filter({ hasText: '선보시청' }).click();
+  await form.getByTestId('sign-up-loading').waitFor({ state: 'detached' });
+  await form.getByTestId('sign-up-user-group').click();
+  await page.getByTestId('user-group-search').fill('차량');
+  await page.getByTestId('user-group-option').filter({ hasText: '회계과 차량관리팀' }).click();
+  await page.getByTestId('user-group-sheet').waitFor({ state: 'detached' });
+
+  await form.getByTestId('sign-up-name').fill('한가온');
+  if ((await form.getByTestId('sign-up-domain').inputValue()) !== 'sunbo.example.kr') throw new Error('the domain of 선보시청 is not preset');
+  await form.getByTestId('sign-up-phone').fill('01098765432');
+  await form.getByTestId('sign-up-password').fill(PASSWORD);
+  await form.getByTestId('sign-up-confirmation').fill(PASSWORD);
+
+  // Without an e-mail the application is not sent.
+  await form.getByTestId('sign-up-submit').click();
+  await page.getByTestId('common-dialog').filter({ hasText: '이메일 주소를 입력하세요.' }).waitFor();
+  await page.getByTestId('dialog-positive').click();
+  await page.getByTestId('common-dialog').waitFor({ state: 'detached' });
+
+  await form.getByTestId('sign-up-email').fill(LOCAL_PART);
+  await form.getByTestId('sign-up-submit').click();
+  await page.getByTestId('toast').filter({ hasText: '회원 가입 신청이 완료되었습니다.' }).waitFor();
+  await form.waitFor({ state: 'detached' });
+  await page.getByTestId('terms-agree-page').waitFor({ state: 'detached' });
+  await page.getByTestId('login-page').waitFor();
+
+  const applicant = standin.state.findUser(standin.state.tenantAt(0), ADDRESS);
+  if (!applicant || applicant.status !== 'pendingApproval' || applicant.userGroupId !== 12) {
+    throw new Error(`the stand-in holds no pending application of ${ADDRESS} in group 12`);
+  }
+
+  // Until an administrator approves it, signing in is refused as awaiting approval (code 2).
+  await page.getByTestId('login-email').fill(ADDRESS);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('toast').filter({ hasText: '관리자 승인 대기 중인 계정입니다.' }).waitFor();
+});
