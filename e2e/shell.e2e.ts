@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { e2e } from './harness';
+import { openShellAs } from './steps';
 
 interface Hooks {
   __selboNavigate?: (name: string) => boolean;
@@ -62,9 +63,7 @@ e2e('a foreground push message is not shown on the login page', async ({ page, s
 });
 
 e2e('a foreground push message is shown as a notification while the tab shell is up', async ({ page, standin }) => {
-  await openApp(page, standin.webUrl);
-  await navigate(page, '/bottom_nav_appbar');
-  await page.getByTestId('bottom-nav-bar').waitFor();
+  await openShellAs(page, standin.webUrl);
   await queuePush(standin.webUrl, '예약 알림', '대여 시작 10분 전입니다.');
   const banner = page.getByTestId('notification-banner');
   await banner.filter({ hasText: '예약 알림' }).waitFor({ timeout: 10_000 });

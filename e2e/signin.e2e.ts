@@ -1,24 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
-
 import { e2e } from './harness';
-
-const START_TIMEOUT = 20_000;
-
-async function chooseServer(page: Page, part: string, name: string): Promise<void> {
-  await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
-  await page.getByTestId('server-search-input').fill(part);
-  await page.getByTestId('server-suggestion').filter({ hasText: name }).click();
-  await page.getByTestId('login-page').waitFor();
-}
-
-async function signIn(page: Page, email: string, options: { autoLogin?: boolean } = {}): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  if (options.autoLogin) await page.getByTestId('check-auto-login').click();
-  await page.getByTestId('login-button').click();
-}
+import { chooseServer, signIn, START_TIMEOUT } from './steps';
 
 async function expectText(page: Page, testId: string, text: string): Promise<void> {
   await page.getByTestId(testId).filter({ hasText: text }).waitFor();

@@ -11,6 +11,7 @@ import { setConnectivityToast } from '@/util/ConnectivityUtil';
 import { commonToast } from '@/components/CommonToast';
 import { notificationOpenedStep } from '@/components/notificationOpened';
 import { runStartup, setNotificationOpenedHandler } from '@/startup';
+import { installFontAliases } from '@/theme/fonts';
 import { installWebTestHooks } from '@/testing/webHooks';
 
 // The root component is registered at once; it stays empty until start-up has run.
@@ -45,6 +46,7 @@ function App() {
 
 export function main(): void {
   installPlatformAdapters();
+  installFontAliases();
   installWebTestHooks();
   setNotificationOpenedHandler(notificationOpenedStep);
   setConnectivityToast((message) => commonToast(message));

@@ -8,19 +8,30 @@ import { PlaceholderPage } from '@/components/PlaceholderPage';
 import type { JsonObject } from '@/models/json';
 import type { survey } from '@/models/records';
 import { SplashScreen } from '@/pages/SplashScreen';
-import { LoginPage } from '@/pages/login/LoginPage';
-import { SearchServer } from '@/pages/login/SearchServer';
-import { SelectServerPage } from '@/pages/login/SelectServerPage';
-import { PolicyPage } from '@/pages/terms/PolicyPage';
-import { TermsAgree } from '@/pages/terms/TermsAgree';
+import { HomePage } from '@/pages/HomePage';
+import { NoticeDetailPage } from '@/pages/notice/NoticeDetailPage';
+import { NoticePage } from '@/pages/notice/NoticePage';
 import { AccountActivation } from '@/pages/login/AccountActivation';
 import { ChangeInitPasswordPage } from '@/pages/login/ChangeInitPasswordPage';
 import { LoginForgotPasswordPage } from '@/pages/login/LoginForgotPasswordPage';
-import { SignUp } from '@/pages/sign_up/SignUp';
-import { TempSignUp } from '@/pages/sign_up/TempSignUp';
+import { LoginPage } from '@/pages/login/LoginPage';
+import { SearchServer } from '@/pages/login/SearchServer';
+import { SelectServerPage } from '@/pages/login/SelectServerPage';
+import { ReservationArrivalListPage } from '@/pages/reservation/ReservationArrivalListPage';
+import { ReservationCompleteDetailPage } from '@/pages/reservation/ReservationCompleteDetailPage';
+import { ReservationDepartureListPage } from '@/pages/reservation/ReservationDepartureListPage';
+import { ReservationDetailPage } from '@/pages/reservation/ReservationDetailPage';
+import { ReservationPage } from '@/pages/reservation/ReservationPage';
+import { ReservationPeriodSelectionPage } from '@/pages/reservation/ReservationPeriodSelectionPage';
+import { ReservationTermsPage } from '@/pages/reservation/ReservationTermsPage';
+import { ReservationVehicleListPage } from '@/pages/reservation/ReservationVehicleListPage';
+import { PolicyPage } from '@/pages/terms/PolicyPage';
+import { TermsAgree } from '@/pages/terms/TermsAgree';
 import { TermsAgreeGuideLocation } from '@/pages/terms/TermsAgreeGuideLocation';
 import { TermsAgreeGuidePrivacy } from '@/pages/terms/TermsAgreeGuidePrivacy';
 import { TermsAgreeGuideService } from '@/pages/terms/TermsAgreeGuideService';
+import { SignUp } from '@/pages/sign_up/SignUp';
+import { TempSignUp } from '@/pages/sign_up/TempSignUp';
 import { colors } from '@/theme/colors';
 
 /** The named routes, in table order. A named push builds the screen without arguments. */
@@ -134,25 +145,25 @@ export const screens: { [K in Exclude<AppRouteName, typeof DIALOG_ROUTE>]: Compo
   '/my_info': placeholder('MyInfoPage'),
   '/terms_of_service': placeholder('MyInfoTermsPage'),
   '/chage_password': placeholder('ChangePasswordPage'),
-  '/home': placeholder('HomePage'),
-  '/notice': placeholder('NoticePage'),
-  '/notice_detail': placeholder('NoticeDetailPage'),
+  '/home': HomePage,
+  '/notice': NoticePage,
+  '/notice_detail': NoticeDetailPage,
   '/usage_statements': placeholder('UsageStatementsPage'),
   '/bottom_nav_appbar': BottomNavAppbar,
-  '/reservation': placeholder('ReservationPage'),
-  '/reservation_period_selection': placeholder('ReservationPeriodSelectionPage'),
-  '/reservation_departure_list': placeholder('ReservationDepartureListPage'),
-  '/reservation_arrival_list': placeholder('ReservationArrivalListPage'),
-  '/reservation_vehicle_list': placeholder('ReservationVehicleListPage'),
-  '/reservation_detail': placeholder('ReservationDetailPage'),
-  '/reservation_terms': placeholder('ReservationTermsPage'),
+  '/reservation': ReservationPage,
+  '/reservation_period_selection': ReservationPeriodSelectionPage,
+  '/reservation_departure_list': ReservationDepartureListPage,
+  '/reservation_arrival_list': ReservationArrivalListPage,
+  '/reservation_vehicle_list': ReservationVehicleListPage,
+  '/reservation_detail': ReservationDetailPage,
+  '/reservation_terms': ReservationTermsPage,
   '/return_vehicle': placeholder('ReturnVehiclePage'),
   '/select_return_place': placeholder('SelectReturnPlacePage'),
   '/smart_key': placeholder('SmartKeyPage'),
   '/survey': placeholder('SurveyPage'),
   '/bluetooth_search': placeholder('BluetoothSearch'),
   '/policy': PolicyPage,
-  '/reservation_complete_detail': placeholder('ReservationCompleteDetailPage'),
+  '/reservation_complete_detail': ReservationCompleteDetailPage,
   '/manage_my_info': placeholder('ManageMyInfoPage'),
   '/alarm_setting': placeholder('AlarmSettingPage'),
   '/select_server': SelectServerPage,

@@ -56,6 +56,9 @@ function booking(start: number, end: number, fields: Record<string, unknown> = {
   };
 }
 
+/** The whole numbers from `first` to `last`. */
+const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
 const BASE = NOW + 2 * 24 * HOUR - 3 * MIN; // on the grid, two days ahead
 
 test('the seed holds every reservation status, fuel kind and device kind, and no colliding bookings', () => {
@@ -277,7 +280,7 @@ test('a running reservation becomes overdue when its return time passes', async 
 test('lots: all, or those of the user group and the groups above it; spot trees by lot', async () => {
   const user = await signIn('user');
   const ids = (list: { id: number }[]) => list.map((l) => l.id);
-  expect(ids((await api(user, 'GET', '/pkng/mgmt/api/lot/list')).body.payload)).toEqual([1, 2, 3, 4, 5, 6]);
+  expect(ids((await api(user, 'GET', '/pkng/mgmt/api/lot/list')).body.payload)).toEqual([1, 2, 3, 4, 5, 6, ...range(31, 46)]);
   const mine = await api(user, 'GET', '/pkng/mgmt/api/lot/user/group/user?userGrpId=-1');
   expect(mine.body.payload.userGrpId).toBe(12);
   expect(ids(mine.body.payload.pkngLotList)).toEqual([1, 2, 3, 6]);
@@ -300,6 +303,10 @@ test('vehicle lists: free vehicles per lot, and every vehicle of a lot with its 
     '3': [106],
     '4': [107],
     '5': [109],
+    '31': [110, 112],
+    '33': [114],
+    '34': [115],
+    '36': [116],
   });
   const lot1 = (await api(user, 'GET', `${R}/vhc/all/list?${period}&startPkngLotId=1&useDataNav=false`)).body.payload;
   expect(lot1.map((v: { id: number }) => v.id)).toEqual([101, 102, 103, 108]);
@@ -309,6 +316,26 @@ test('vehicle lists: free vehicles per lot, and every vehicle of a lot with its 
   ]);
   const bad = await api(user, 'GET', `${R}/vhc/all/list?startDateTime=yesterday&endDateTime=x&startPkngLotId=1`);
   expect(bad.body.message).toBe(RSVN_MESSAGE.badTime);
+});
+
+test('the map lots of the first tenant lie around the map centre; many have no free vehicle', async () => {
+  const user = await signIn('user');
+  const lots = (await api(user, 'GET', '/pkng/mgmt/api/lot/list')).body.payload as { id: number; latitude: number | null; longitude: number | null }[];
+  const placed = lots.filter((l) => l.latitude !== null && l.longitude !== null);
+  expect(placed.length).toBeGreaterThanOrEqual(20);
+  for (const l of placed) {
+    expect(Math.abs(l.latitude! - 37.5665)).toBeLessThan(0.02);
+    expect(Math.abs(l.longitude! - 126.978)).toBeLessThan(0.02);
+  }
+  const period = `startDateTime=${encodeURIComponent(utc(NOW + 7 * MIN))}&endDateTime=${encodeURIComponent(utc(NOW + 37 * MIN))}`;
+  const byLot = (await api(user, 'GET', `${R}/pkng/vhc/available/list?${period}`)).body.payload;
+  expect(placed.filter((l) => !(String(l.id) in byLot)).length).toBeGreaterThanOrEqual(5);
+  const lot31 = (await api(user, 'GET', `${R}/vhc/all/list?${period}&startPkngLotId=31&useDataNav=false`)).body.payload;
+  expect(lot31.map((v: { id: number; rsvns: unknown[] }) => [v.id, v.rsvns.length])).toEqual([
+    [110, 0],
+    [111, 1],
+    [112, 0],
+  ]);
 });
 
 test('an expired session is refused on every reservation route', async () => {

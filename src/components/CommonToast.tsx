@@ -16,12 +16,18 @@ export interface ToastItem {
   text: string;
   gravity: ToastGravity;
   length: ToastLength;
+  backgroundColor: string | null;
+  fontSize: number | null;
 }
 
 export interface ToastOptions {
   gravity?: ToastGravity;
   isCancel?: boolean;
   toastLength?: ToastLength;
+  /** Background colour in place of translucent black. */
+  backgroundColor?: string;
+  /** Design font size in place of 14. */
+  fontSize?: number;
 }
 
 /** The text a toast shows for any value; an error shows its own message. */
@@ -62,6 +68,8 @@ export async function commonToast(message: unknown, options: ToastOptions = {}):
     text: toastText(message),
     gravity: options.gravity ?? 'bottom',
     length: options.toastLength ?? 'short',
+    backgroundColor: options.backgroundColor ?? null,
+    fontSize: options.fontSize ?? null,
   };
   if (options.isCancel) show(item);
   else if (current) queue.push(item);
@@ -98,8 +106,15 @@ export function ToastHost() {
         : { justifyContent: 'flex-end' as const, paddingBottom: insets.bottom + s.h(64) };
   return (
     <View testID="toast-layer" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer, place]}>
-      <View testID="toast" style={[styles.box, { paddingHorizontal: s.w(24), paddingVertical: s.h(12) }]}>
-        <Text style={[styles.text, { fontSize: s.sp(14) }]}>{item.text}</Text>
+      <View
+        testID="toast"
+        style={[
+          styles.box,
+          { paddingHorizontal: s.w(24), paddingVertical: s.h(12) },
+          item.backgroundColor !== null && { backgroundColor: item.backgroundColor },
+        ]}
+      >
+        <Text style={[styles.text, { fontSize: s.sp(item.fontSize ?? 14) }]}>{item.text}</Text>
       </View>
     </View>
   );

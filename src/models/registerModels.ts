@@ -11,7 +11,7 @@ import { WaitingReservation } from './WaitingReservation';
 
 /** Creates the shared models in their start-up order, each in its start state. */
 export function registerModels(): void {
-  lookup(DateTimePicker); // its period is set by its init once the period model has one
+  lookup(DateTimePicker).init();
   lookup(ReservationParkingLot);
   lookup(WaitingReservation);
   lookup(AvailableVehicle);

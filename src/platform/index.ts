@@ -2,10 +2,12 @@ import type { AppPort } from './app/types';
 import type { CertificateTrustPort } from './certificates/types';
 import type { CredentialStorePort } from './credentials/types';
 import type { DeviceInfoPort } from './device/types';
+import type { FilesPort } from './files/types';
 import type { GalleryPort } from './gallery/types';
 import type { HttpPort } from './http/types';
 import type { JsonFileStorePort } from './jsonStore/types';
 import type { LauncherPort } from './launcher/types';
+import type { LocationPort } from './location/types';
 import type { NetworkPort } from './network/types';
 import type { LocalNotificationsPort } from './notifications/types';
 import type { OrientationPort } from './orientation/types';
@@ -29,6 +31,8 @@ export interface Platform {
   app: AppPort;
   gallery: GalleryPort;
   permissions: PermissionsPort;
+  files: FilesPort;
+  location: LocationPort;
 }
 
 function missing(name: string): never {

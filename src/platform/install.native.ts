@@ -2,6 +2,7 @@ import { nativeApp } from './app/native';
 import { certificates } from './certificates/native';
 import { credentials } from './credentials/native';
 import { device } from './device/native';
+import { files } from './files/native';
 import gallery from './gallery/gallery.native';
 import { fetchHttp } from './http/fetchHttp';
 import { installPlatform } from './index';
@@ -9,6 +10,7 @@ import { jsonStore } from './jsonStore/native';
 import { launcher } from './launcher/native';
 import { notifications } from './notifications/native';
 import { orientation } from './orientation/native';
+import { location } from './location/native';
 import { network } from './network/native';
 import { permissions } from './permissions/native';
 import { push } from './push/native';
@@ -31,5 +33,7 @@ export function installPlatformAdapters(): void {
     certificates,
     gallery,
     permissions,
+    files,
+    location,
   });
 }

@@ -2,6 +2,7 @@ import { webApp } from './app/web';
 import { certificates } from './certificates/web';
 import { credentials } from './credentials/web';
 import { device } from './device/web';
+import { files } from './files/web';
 import gallery from './gallery/gallery.web';
 import { createFetchHttp, readFileByFetch } from './http/fetchHttp';
 import { installPlatform } from './index';
@@ -9,6 +10,7 @@ import { jsonStore } from './jsonStore/web';
 import { launcher } from './launcher/web';
 import { notifications } from './notifications/web';
 import { orientation } from './orientation/web';
+import { location } from './location/web';
 import { network } from './network/web';
 import { permissions } from './permissions/web';
 import { push } from './push/web';
@@ -31,5 +33,7 @@ export function installPlatformAdapters(): void {
     certificates,
     gallery,
     permissions,
+    files,
+    location,
   });
 }

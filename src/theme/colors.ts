@@ -10,4 +10,5 @@ export const colors = {
   positive: '#244F89',
   blueGrey: '#607D8B',
   red: '#F44336',
+  warningToast: '#EF5350',
 } as const;

@@ -30,6 +30,9 @@ const R = '/rsvn/mgmt/api/reservation';
 // Wednesday 22 May 2024, 10:03 Korean time.
 const NOW = Date.UTC(2024, 4, 22, 1, 3, 0);
 // Friday 24 May, 10:00 to 12:00 Korean time, in the back end's UTC input form.
+/** The whole numbers from `first` to `last`. */
+const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
 const START = '2024-05-24 01:00:00';
 const END = '2024-05-24 03:00:00';
 const START_Q = '2024-05-24+01%3A00%3A00';
@@ -198,9 +201,9 @@ describe('results', () => {
   test('reads complete with the payload, or the part of it the call names', async () => {
     expect((await getWaitingReservationList()).map((r) => r.id)).toEqual([5001, 5002, 5003]);
     expect((await getParkingLotList(true)).map((l) => l.id)).toEqual([1, 2, 3, 6]);
-    expect((await getParkingLotList()).map((l) => l.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect((await getParkingLotList()).map((l) => l.id)).toEqual([1, 2, 3, 4, 5, 6, ...range(31, 46)]);
     expect((await getParkingSpotTree(3)).map((n) => n.name)).toEqual(['기본 주차구역', '지상']);
-    expect(Object.keys(await getAllAvailableVehicleByPkngLot(START, END))).toEqual(['1', '2', '3', '4', '5']);
+    expect(Object.keys(await getAllAvailableVehicleByPkngLot(START, END))).toEqual(['1', '2', '3', '4', '5', '31', '33', '34', '36']);
     const lot1 = await getAvailableVehicleList(START, END, 1);
     expect(lot1.map((v) => v.id)).toEqual([101, 102, 103, 108]);
     expect(await getVehicleStatusFromDB(101)).toMatchObject({ status: { vehicleSecurity: { doorLocked: true, trunk: 0 } } });

@@ -1,0 +1,30 @@
+// Steps that many browser tests share: choosing the server and signing in through the real pages.
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
+
+export const START_TIMEOUT = 20_000;
+
+/** From server selection: search, pick the tenant, land on the login page. */
+export async function chooseServer(page: Page, part: string, name: string): Promise<void> {
+  await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
+  await page.getByTestId('server-search-input').fill(part);
+  await page.getByTestId('server-suggestion').filter({ hasText: name }).click();
+  await page.getByTestId('login-page').waitFor();
+}
+
+/** On the login page: types the id and the demo password and presses the button. */
+export async function signIn(page: Page, email: string, options: { autoLogin?: boolean } = {}): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  if (options.autoLogin) await page.getByTestId('check-auto-login').click();
+  await page.getByTestId('login-button').click();
+}
+
+/** A fresh start of the public-body edition signed in as a user of the first tenant, in the tab shell. */
+export async function openShellAs(page: Page, webUrl: string, email = 'user@sunbo.example.kr'): Promise<void> {
+  await page.goto(webUrl);
+  await chooseServer(page, '선보', '선보시청');
+  await signIn(page, email);
+  await page.getByTestId('bottom-nav-bar').waitFor();
+}

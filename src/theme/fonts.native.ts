@@ -1,0 +1,2 @@
+/** Android resolves "NotoSans" to its default Korean font by itself. */
+export function installFontAliases(): void {}
