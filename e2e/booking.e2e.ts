@@ -17,8 +17,8 @@ const ANNEX_LOT = { id: 2, label: '별관 주차장' };
 async function signInToShell(page: Page, standin: Standin): Promise<void> {
   await page.goto(standin.webUrl);
   await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
-  await page.getByTestId('server-search-input').fill('선보');
-  await page.getByTestId('server-suggestion').filter({ hasText: '선보시청' }).click();
+  await page.getByTestId('server-search-input').fill('시범');
+  await page.getByTestId('server-suggestion').filter({ hasText: '시범기관' }).click();
   await page.getByTestId('login-page').waitFor();
   await page.getByTestId('login-email').fill(USER);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);

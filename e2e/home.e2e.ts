@@ -13,8 +13,8 @@ const NEWEST = '[중요] 공용차량 이용 시간 변경';
 async function signIn(page: Page, standin: Standin): Promise<void> {
   await page.goto(standin.webUrl);
   await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
-  await page.getByTestId('server-search-input').fill('선보');
-  await page.getByTestId('server-suggestion').filter({ hasText: '선보시청' }).click();
+  await page.getByTestId('server-search-input').fill('시범');
+  await page.getByTestId('server-suggestion').filter({ hasText: '시범기관' }).click();
   await page.getByTestId('login-page').waitFor();
   await page.getByTestId('login-email').fill(USER);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);

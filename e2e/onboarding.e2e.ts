@@ -10,8 +10,8 @@ const NEW_PASSWORD = 'Changed!2468';
 
 async function chooseServer(page: Page): Promise<void> {
   await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
-  await page.getByTestId('server-search-input').fill('선보');
-  await page.getByTestId('server-suggestion').filter({ hasText: '선보시청' }).click();
+  await page.getByTestId('server-search-input').fill('시범');
+  await page.getByTestId('server-suggestion').filter({ hasText: '시범기관' }).click();
   await page.getByTestId('login-page').waitFor();
 }
 

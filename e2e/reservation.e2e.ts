@@ -10,8 +10,8 @@ const LOT = '시청앞 공영주차장';
 async function signIn(page: Page, webUrl: string): Promise<void> {
   await page.goto(webUrl);
   await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
-  await page.getByTestId('server-search-input').fill('선보');
-  await page.getByTestId('server-suggestion').filter({ hasText: '선보시청' }).click();
+  await page.getByTestId('server-search-input').fill('시범');
+  await page.getByTestId('server-suggestion').filter({ hasText: '시범기관' }).click();
   await page.getByTestId('login-email').fill('user@sunbo.example.kr');
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-button').click();

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { WALKTHROUGH_PASSWORD } from '../standin/fixtures/tenants';
+
 import { e2e } from './harness';
 import { chooseServer, signIn, START_TIMEOUT } from './steps';
 
@@ -9,9 +11,9 @@ async function expectText(page: Page, testId: string, text: string): Promise<voi
 
 e2e('sign-in: a fresh start goes through server search, location consent and the tab shell', async ({ page, standin }) => {
   await page.goto(standin.webUrl);
-  await chooseServer(page, '선보', '선보시청');
-  await expectText(page, 'login-server-name', '선보시청');
-  await signIn(page, 'newbie@sunbo.example.kr');
+  await chooseServer(page, '시범', '시범기관');
+  await expectText(page, 'login-server-name', '시범기관');
+  await signIn(page, 'new@example.com', { password: WALKTHROUGH_PASSWORD });
   await page.getByTestId('policy-page').waitFor();
   await expectText(page, 'policy-terms', '위치정보 이용약관');
   await page.getByTestId('policy-consent').click();
@@ -22,7 +24,7 @@ e2e('sign-in: a fresh start goes through server search, location consent and the
 
 e2e('sign-in: after a restart the saved server and automatic sign-in land in the tab shell', async ({ page, standin }) => {
   await page.goto(standin.webUrl);
-  await chooseServer(page, '선보', '선보시청');
+  await chooseServer(page, '시범', '시범기관');
   await signIn(page, 'user@sunbo.example.kr', { autoLogin: true });
   await page.getByTestId('bottom-nav-bar').waitFor();
   await page.reload();
@@ -33,7 +35,7 @@ e2e('sign-in: after a restart the saved server and automatic sign-in land in the
 
 e2e('sign-in: a refused sign-in shows its dialog and stays on the login page', async ({ page, standin }) => {
   await page.goto(standin.webUrl);
-  await chooseServer(page, '선보', '선보시청');
+  await chooseServer(page, '시범', '시범기관');
   await signIn(page, 'suspended@sunbo.example.kr');
   await expectText(page, 'suspended-dialog', '관리자에 의해 사용 정지된 계정입니다.');
   await page.getByTestId('suspended-confirm').click();

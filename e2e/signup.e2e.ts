@@ -25,13 +25,13 @@ async function readGuide(page: Page, row: string, pageId: string, blockId: strin
 
 e2e('sign-up: the public-body edition applies from the login page through the terms guides', async ({ page, standin }) => {
   await page.goto(standin.webUrl);
-  await chooseServer(page, '선보', '선보시청');
+  await chooseServer(page, '시범', '시범기관');
   await page.getByTestId('link-sign-up').click();
   await page.getByTestId('terms-agree-page').waitFor();
 
-  // The guides of 선보시청 carry the build's privacy-officer row.
+  // The guides of 시범기관 carry the build's privacy-officer row.
   await readGuide(page, 'first', 'terms-guide-service', 'terms-guide-policy-change', '2023년 1월 9일부터 적용됩니다.');
-  await readGuide(page, 'second', 'terms-guide-privacy', 'terms-guide-article-5', '① 부서 : 선보시청 회계과');
+  await readGuide(page, 'second', 'terms-guide-privacy', 'terms-guide-article-5', '① 부서 : 시범기관 회계과');
   await readGuide(page, 'third', 'terms-guide-location', 'terms-guide-asset', '위치정보');
 
   await page.getByTestId('AGREE_NO.none.box').click();
@@ -40,7 +40,7 @@ e2e('sign-up: the public-body edition applies from the login page through the te
   await form.waitFor();
 
   await form.getByTestId('sign-up-company').click();
-  await page.getByTestId('company-option').filter({ hasText: '선보시청' }).click();
+  await page.getByTestId('company-option').filter({ hasText: '시범기관' }).click();
   await form.getByTestId('sign-up-loading').waitFor({ state: 'detached' });
   await form.getByTestId('sign-up-user-group').click();
   await page.getByTestId('user-group-search').fill('차량');
@@ -48,7 +48,7 @@ e2e('sign-up: the public-body edition applies from the login page through the te
   await page.getByTestId('user-group-sheet').waitFor({ state: 'detached' });
 
   await form.getByTestId('sign-up-name').fill('한가온');
-  if ((await form.getByTestId('sign-up-domain').inputValue()) !== 'sunbo.example.kr') throw new Error('the domain of 선보시청 is not preset');
+  if ((await form.getByTestId('sign-up-domain').inputValue()) !== 'sunbo.example.kr') throw new Error('the domain of 시범기관 is not preset');
   await form.getByTestId('sign-up-phone').fill('01098765432');
   await form.getByTestId('sign-up-password').fill(PASSWORD);
   await form.getByTestId('sign-up-confirmation').fill(PASSWORD);

@@ -13,10 +13,10 @@ export async function chooseServer(page: Page, part: string, name: string): Prom
   await page.getByTestId('login-page').waitFor();
 }
 
-/** On the login page: types the id and the demo password and presses the button. */
-export async function signIn(page: Page, email: string, options: { autoLogin?: boolean } = {}): Promise<void> {
+/** On the login page: types the id and the password (the demo one by default) and presses the button. */
+export async function signIn(page: Page, email: string, options: { autoLogin?: boolean; password?: string } = {}): Promise<void> {
   await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-password').fill(options.password ?? DEMO_PASSWORD);
   if (options.autoLogin) await page.getByTestId('check-auto-login').click();
   await page.getByTestId('login-button').click();
 }
@@ -24,7 +24,7 @@ export async function signIn(page: Page, email: string, options: { autoLogin?: b
 /** A fresh start of the public-body edition signed in as a user of the first tenant, in the tab shell. */
 export async function openShellAs(page: Page, webUrl: string, email = 'user@sunbo.example.kr'): Promise<void> {
   await page.goto(webUrl);
-  await chooseServer(page, '선보', '선보시청');
+  await chooseServer(page, '시범', '시범기관');
   await signIn(page, email);
   await page.getByTestId('bottom-nav-bar').waitFor();
 }

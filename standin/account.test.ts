@@ -255,7 +255,7 @@ describe('configuration records', () => {
       'modifiedBy',
     ]);
     expect(system).toMatchObject({ emailCertYn: false, pkngDeptYn: true });
-    expect((await send('GET', '/sys/co/api/personal-secu/list', { token, tenant: 1 })).body.payload.deptNm).toBe('한솔군청 민원과');
+    expect((await send('GET', '/sys/co/api/personal-secu/list', { token, tenant: 1 })).body.payload.deptNm).toBe('테스트기관 민원과');
   });
 
   test('the records need a session; the privacy record of a company also comes without one', async () => {

@@ -1,5 +1,5 @@
 // Starts the stand-in on the demo ports: tsx standin/main.ts [--web-root dist-web]
-import { DEMO_PASSWORD, TENANT_FIXTURES } from './fixtures/tenants';
+import { DEMO_PASSWORD, TENANT_FIXTURES, WALKTHROUGH_PASSWORD } from './fixtures/tenants';
 import { startStandin } from './server';
 
 function webRootArg(argv: readonly string[]): string | undefined {
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     for (const u of TENANT_FIXTURES[i]?.users ?? []) lines.push(`  ${u.email.padEnd(28)} ${u.userType}  ${u.note}`);
     lines.push('');
   }
-  lines.push(`Password of every demo user: ${DEMO_PASSWORD}`, 'Test switches: POST/GET /__standin/... (see standin/README.md)');
+  lines.push(`Password: ${WALKTHROUGH_PASSWORD} for demo@example.com and new@example.com, ${DEMO_PASSWORD} for every other user`, 'Test switches: POST/GET /__standin/... (see standin/README.md)');
   console.log(lines.join('\n'));
 
   const stop = () => {

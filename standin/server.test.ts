@@ -26,16 +26,16 @@ const COMPANIES = '/dept/sign-up/companies?orderByProperties=id%3Adesc&sizePerRe
 
 test('the directory lists the master entry and every tenant at its authority', async () => {
   const [first, second] = standin.tenants;
-  expect(first?.name).toBe('선보시청');
-  expect(second?.name).toBe('한솔군청');
+  expect(first?.name).toBe('시범기관');
+  expect(second?.name).toBe('테스트기관');
   const r = await directory();
   expect(r.headers.get('content-type')).toBe('application/json; charset=utf-8');
   expect(r.body.success).toBe(true);
   expect(r.body.payload).toEqual(
     expect.arrayContaining([
       { corporateName: MASTER_TENANT_NAME, hostDomain: first?.authority, serverVersion: '3.6.0' },
-      { corporateName: '선보시청', hostDomain: first?.authority, serverVersion: '3.6.0' },
-      { corporateName: '한솔군청', hostDomain: second?.authority, serverVersion: '3.4.2' },
+      { corporateName: '시범기관', hostDomain: first?.authority, serverVersion: '3.6.0' },
+      { corporateName: '테스트기관', hostDomain: second?.authority, serverVersion: '3.4.2' },
     ]),
   );
   // Only the first tenant hosts the directory.
@@ -61,10 +61,10 @@ test('company lists: each tenant its own, members of the documented JSON types',
   const second = (await call(tenantUrl(standin, 1, COMPANIES))).body.payload;
   const ids = first.map((c: { id: number }) => c.id);
   expect(ids).toEqual([...ids].sort((a, b) => b - a));
-  expect(first.map((c: { compName: string }) => c.compName)).toEqual(expect.arrayContaining(['선보시청', '토빅스(데모)', 'master']));
+  expect(first.map((c: { compName: string }) => c.compName)).toEqual(expect.arrayContaining(['시범기관', '토빅스(데모)', 'master']));
   expect(second.map((c: { compName: string }) => c.compName)).not.toContain('토빅스(데모)');
 
-  const own = second.find((c: { compName: string }) => c.compName === '한솔군청');
+  const own = second.find((c: { compName: string }) => c.compName === '테스트기관');
   expect(own).toMatchObject({
     id: expect.any(Number),
     domainHost: standin.tenants[1]?.authority,
@@ -118,7 +118,7 @@ test('request switches: failure envelope and unreadable replies for a path, dela
   expect((await post(auth, {})).body).toMatchObject({ success: false, message: '점검 중입니다.', detail: { code: 503 } });
   expect((await post(auth, {})).body.detail.code).toBe(400);
 
-  await post(`${standin.webUrl}/__standin/unreadable`, { path: '/app/ver/*', tenant: '한솔군청' });
+  await post(`${standin.webUrl}/__standin/unreadable`, { path: '/app/ver/*', tenant: '테스트기관' });
   const unreadable = await fetch(tenantUrl(standin, 1, '/app/ver/android/kr.co.tovix.vandurok2'));
   const text = await unreadable.text();
   expect(() => JSON.parse(text)).toThrow();
@@ -128,7 +128,7 @@ test('request switches: failure envelope and unreadable replies for a path, dela
   const bytes = await (await fetch(tenantUrl(standin, 0, '/tenant/list'))).arrayBuffer();
   expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
 
-  await post(`${standin.webUrl}/__standin/delay`, { ms: 300, count: 1, tenant: '선보시청' });
+  await post(`${standin.webUrl}/__standin/delay`, { ms: 300, count: 1, tenant: '시범기관' });
   const order: string[] = [];
   const companies = (i: number) => call(tenantUrl(standin, i, COMPANIES)).then(() => order.push(`tenant ${i}`));
   await Promise.all([companies(0), companies(1)]);

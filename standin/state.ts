@@ -130,7 +130,7 @@ function seedUser(f: UserFixture, now: number): StandinUser {
     userGroupId: f.userGroupId,
     userRoleId: f.userRoleId,
     managerUserId: f.managerUserId,
-    password: hashPassword(DEMO_PASSWORD),
+    password: hashPassword(f.password ?? DEMO_PASSWORD),
     status: f.condition === 'suspended' ? 'suspended' : f.condition === 'pendingApproval' ? 'pendingApproval' : 'active',
     passwordChange: f.condition === 'initialPassword' ? 'initial' : f.condition === 'passwordExpired' ? 'expired' : null,
     termsAgreed: f.condition !== 'termsPending',

@@ -51,8 +51,8 @@ export interface BuildSettings {
 const STORE_LISTING = 'https://play.google.com/store/apps/details?id=kr.co.tovix.vandurok.zun';
 
 const privacyOfficerOverride: Record<string, PrivacyOfficerRow> = {
-  선보시청: {
-    requestDept: '선보시청 회계과',
+  시범기관: {
+    requestDept: '시범기관 회계과',
     requestPhone: '031-000-1000',
     requestFax: '031-000-1001',
     officerName: '김정호',
@@ -65,8 +65,8 @@ const privacyOfficerOverride: Record<string, PrivacyOfficerRow> = {
     chargeEmail: 'car@sunbo.example.kr',
     effectiveDate: '2023년 1월 9일',
   },
-  한솔군청: {
-    requestDept: '한솔군청 총무과',
+  테스트기관: {
+    requestDept: '테스트기관 총무과',
     requestPhone: '033-000-2000',
     requestFax: '033-000-2001',
     officerName: '박영희',
@@ -101,7 +101,7 @@ const common = {
   privacyOfficerOverride,
   cityRightsNotice: 'COPYRIGHT © VELOSI CITY. ALL RIGHTS RESERVED.',
   serverSelectNotice: '소속 기관의 서버를 선택해 주세요.',
-  fixedEmailDomains: { 선보시청: 'sunbo.example.kr', 한솔군청: 'hansol.example.kr' },
+  fixedEmailDomains: { 시범기관: 'sunbo.example.kr', 테스트기관: 'hansol.example.kr' },
   defaultEmailDomain: 'selbo.example.kr',
 };
 

@@ -170,7 +170,7 @@ describe('notification permission', () => {
 
 describe('version check', () => {
   test('asks the default server for the running edition and keeps the application id', async () => {
-    start({ applicationId: CITY, prefs: saved('한솔군청', '127.0.0.1:8082') });
+    start({ applicationId: CITY, prefs: saved('테스트기관', '127.0.0.1:8082') });
     await advance(0);
     expect(backEnd.requests[0]).toMatchObject({ path: `/app/ver/android/${CITY}`, authority: settings.defaultServerUrl });
     expect(globals.gPackageName).toBe(CITY);
@@ -263,7 +263,7 @@ describe('version check', () => {
 
 describe.each([ENTERPRISE, CITY])('fixed-server edition %s', (applicationId) => {
   test('opens the login page 1 s after the answer with the default server, even when a server is saved', async () => {
-    const view = start({ applicationId, prefs: saved('한솔군청', '127.0.0.1:8082') });
+    const view = start({ applicationId, prefs: saved('테스트기관', '127.0.0.1:8082') });
     await advance(999);
     expect(view.stack()).toEqual(['/']);
     expect(globals.gServerInfo?.toJson()).toEqual({ name: applicationId, url: settings.defaultServerUrl, serverVersion: '3.6.0' });
@@ -277,15 +277,15 @@ describe.each([ENTERPRISE, CITY])('fixed-server edition %s', (applicationId) => 
 
 describe('public-body edition', () => {
   test('no saved server: server selection at once, without asking the directory', async () => {
-    const view = start({ prefs: { save_server_info: '{"name":"선보시청"}' } });
+    const view = start({ prefs: { save_server_info: '{"name":"시범기관"}' } });
     await advance(0);
     expect(view.stack()).toEqual(['/select_server']);
     expect(backEnd.requests).toHaveLength(1);
   });
 
   test('a saved server found in the directory: current before the directory is asked, login after 1 s', async () => {
-    backEnd.directory = directory(['선보시청', '3.6.0'], ['한솔군청', '3.4.2']);
-    const view = start({ prefs: saved('한솔군청', '127.0.0.1:8082') });
+    backEnd.directory = directory(['시범기관', '3.6.0'], ['테스트기관', '3.4.2']);
+    const view = start({ prefs: saved('테스트기관', '127.0.0.1:8082') });
     await advance(999);
     expect(backEnd.requests[1]).toMatchObject({
       path: '/tenant/list',
@@ -296,13 +296,13 @@ describe('public-body edition', () => {
     expect(view.stack()).toEqual(['/']);
     await advance(1);
     expect(view.stack()).toEqual(['/login']);
-    expect(globals.gServerInfo?.equals(new ServerInfo({ name: '한솔군청', url: '127.0.0.1:8082', serverVersion: '3.4.2' }))).toBe(true);
+    expect(globals.gServerInfo?.equals(new ServerInfo({ name: '테스트기관', url: '127.0.0.1:8082', serverVersion: '3.4.2' }))).toBe(true);
     expect(globals.isLatestServerVersion).toBe(false);
   });
 
   test('a directory version of 3.5.0 or later marks the latest server', async () => {
-    backEnd.directory = directory(['선보시청', '3.6.0']);
-    start({ prefs: saved('선보시청', 'sunbo.example.kr') });
+    backEnd.directory = directory(['시범기관', '3.6.0']);
+    start({ prefs: saved('시범기관', 'sunbo.example.kr') });
     await advance(1000);
     expect(nextPage()).toBe('LoginPage');
     expect(globals.isLatestServerVersion).toBe(true);
@@ -310,13 +310,13 @@ describe('public-body edition', () => {
   });
 
   test.each<[string, Answer, number]>([
-    ['the name is missing from the directory', directory(['선보시청', '3.6.0']), 0],
+    ['the name is missing from the directory', directory(['시범기관', '3.6.0']), 0],
     ['the directory fails', { envelope: { success: false, message: '기관 목록을 불러오지 못했습니다.' } }, 0],
-    ['an entry cannot be read', ok([{ corporateName: '한솔군청', serverVersion: 342 }]), 0],
-    ['the directory answers later than 3 s', { ...directory(['한솔군청', '3.4.2']), afterMs: 3500 }, 3000],
+    ['an entry cannot be read', ok([{ corporateName: '테스트기관', serverVersion: 342 }]), 0],
+    ['the directory answers later than 3 s', { ...directory(['테스트기관', '3.4.2']), afterMs: 3500 }, 3000],
   ])('%s: server selection, and the saved address stays current', async (_case, answer, wait) => {
     backEnd.directory = answer;
-    const view = start({ prefs: saved('한솔군청', '127.0.0.1:8082') });
+    const view = start({ prefs: saved('테스트기관', '127.0.0.1:8082') });
     globals.isLatestServerVersion = true;
     await advance(wait === 0 ? 0 : wait - 1);
     if (wait > 0) expect(view.stack()).toEqual(['/']);
@@ -326,7 +326,7 @@ describe('public-body edition', () => {
     expect(view.stack()).toEqual(['/select_server']);
     expect(globals.gServerUrl).toBe('127.0.0.1:8082');
     expect(globals.gIsSslMode).toBe(false);
-    expect(globals.gServerInfo?.name).toBe('한솔군청');
+    expect(globals.gServerInfo?.name).toBe('테스트기관');
     expect(globals.isLatestServerVersion).toBe(false);
   });
 });

@@ -110,14 +110,14 @@ test('a setting that cannot be read at start counts as unset', async () => {
 describe('saved server', () => {
   test('saved and read back member by member, then removed', async () => {
     const m = await start();
-    const saved = new ServerInfo({ name: '선보시청', url: 'sunbo.example.kr:8443', serverVersion: '3.6.0' });
+    const saved = new ServerInfo({ name: '시범기관', url: 'sunbo.example.kr:8443', serverVersion: '3.6.0' });
     await m.setPrefSaveServerInfo(JSON.stringify(saved.toJson()));
 
     expect((await m.getServerInfoFromSharedPreferences())?.equals(saved)).toBe(true);
 
     const next = await restart();
     const read = await next.getServerInfoFromSharedPreferences();
-    expect(read?.toJson()).toEqual({ name: '선보시청', url: 'sunbo.example.kr:8443', serverVersion: '3.6.0' });
+    expect(read?.toJson()).toEqual({ name: '시범기관', url: 'sunbo.example.kr:8443', serverVersion: '3.6.0' });
 
     expect(await next.removePrefSaveServerInfo()).toBe(true);
     expect(prefs.data.has('save_server_info')).toBe(false);

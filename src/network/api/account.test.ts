@@ -209,7 +209,7 @@ describe('requests at the stand-in', () => {
   test('the directory answers tenant records; the company list and groups are whole envelopes', async () => {
     onTenant(sunbo);
     const tenants = await getTenantList();
-    expect(tenants.map((x) => x.corporateName)).toEqual(expect.arrayContaining(['선보시청', '한솔군청']));
+    expect(tenants.map((x) => x.corporateName)).toEqual(expect.arrayContaining(['시범기관', '테스트기관']));
     const companies = await getCompanyList(sunbo, false);
     expect(companies).toBeInstanceOf(RestResponse);
     expect(companies.success).toBe(true);
@@ -238,7 +238,7 @@ describe('requests at the stand-in', () => {
     const reservation = await getSystemConfigReservationRecent();
     expect(reservation).toMatchObject({ remark1: '운행 목적', minMinRsvn: 30, maxMinRsvn: 1440, remark1FlagRs: 1 });
     expect(await getSystemConfigSystemOptionRecent()).toMatchObject({ emailCertYn: true, surveyYn: true });
-    expect((await getSystemConfigPersonalSecurityOption())?.deptNm).toBe('선보시청 민원여권과');
+    expect((await getSystemConfigPersonalSecurityOption())?.deptNm).toBe('시범기관 민원여권과');
     globals.gApiToken = null;
     expect(await getSystemConfigReservationRecent()).toBeNull();
     expect((await getSystemConfigPersonalSecurityOptionNoAuth(2))?.companyId).toBe(2);
@@ -330,10 +330,10 @@ const rows: PatternRow[] = [
   {
     name: 'getTenantList (payload of tenant records)',
     call: getTenantList,
-    okPayload: [{ hostDomain: 'h:1', serverVersion: '3.6.0', corporateName: '선보시청' }],
+    okPayload: [{ hostDomain: 'h:1', serverVersion: '3.6.0', corporateName: '시범기관' }],
     view: (r) => (r as { toJson(): unknown }[]).map((x) => x.toJson()),
     expect: {
-      ok: { value: [{ hostDomain: 'h:1', serverVersion: '3.6.0', corporateName: '선보시청' }] },
+      ok: { value: [{ hostDomain: 'h:1', serverVersion: '3.6.0', corporateName: '시범기관' }] },
       refused: { error: '거절' },
       bare: { error: '에러 발생' },
       transport: { error: TRANSPORT },

@@ -283,7 +283,7 @@ describe('return request', () => {
     rsvnCostWashYn: true,
   };
   const option = (flags: object) => ReservationOption.fromJson({ ...flags });
-  const server = (version: string) => ServerInfo.fromJson({ name: '선보시청', url: 'h', serverVersion: version });
+  const server = (version: string) => ServerInfo.fromJson({ name: '시범기관', url: 'h', serverVersion: version });
 
   test.each([
     ['no option: the remark only', all, null, server('3.6.0'), ['remark', 'isForceReturn']],

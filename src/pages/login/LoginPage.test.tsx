@@ -26,7 +26,7 @@ beforeEach(() => {
   resetModels();
   clearToasts();
   jest.clearAllMocks();
-  globals.gServerInfo = new ServerInfo({ name: '선보시청', url: 'sunbo.kr', serverVersion: '3.6.0' });
+  globals.gServerInfo = new ServerInfo({ name: '시범기관', url: 'sunbo.kr', serverVersion: '3.6.0' });
   loginMock.mockResolvedValue('token-1');
   jest.mocked(getWaitingReservationList).mockResolvedValue([]);
   userInfoMock.mockResolvedValue(info(true));
@@ -50,7 +50,7 @@ async function signIn(email = 'user@a.kr', password = 'secret1') {
 
 test('shows the selected server and the main edition links', async () => {
   await openLogin();
-  expect(screen.getByTestId('login-server-name')).toHaveTextContent('선보시청');
+  expect(screen.getByTestId('login-server-name')).toHaveTextContent('시범기관');
   expect(screen.getByText('공공기관 변경')).toBeTruthy();
   expect(screen.getByTestId('login-logo-main')).toBeTruthy();
 });

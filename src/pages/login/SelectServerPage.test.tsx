@@ -19,7 +19,7 @@ const tenants = (masterVersion: string) =>
   [
     { corporateName: '토빅스(마스터)', hostDomain: 'm.kr', serverVersion: masterVersion },
     { corporateName: 'SELBO 시청', hostDomain: '127.0.0.1:8081', serverVersion: '3.6.0' },
-    { corporateName: '한솔군청', hostDomain: 'hansol.kr', serverVersion: '3.4.9' },
+    { corporateName: '테스트기관', hostDomain: 'hansol.kr', serverVersion: '3.4.9' },
   ].map((t) => Tenant.fromJson(t));
 
 const companies = (...names: string[]) =>
@@ -58,7 +58,7 @@ test('the directory list is searched by lower-case part; the master entry is lis
   expect(screen.getAllByTestId('server-suggestion')).toHaveLength(1);
   fireEvent.changeText(screen.getByTestId('server-search-input'), '마스터');
   expect(screen.getAllByTestId('server-suggestion')).toHaveLength(1);
-  expect(h.prefs.data.get('server_list')).toContain('한솔군청');
+  expect(h.prefs.data.get('server_list')).toContain('테스트기관');
 });
 
 test('the search field takes at most 20 characters', async () => {
@@ -77,15 +77,15 @@ test('clearing the search text forgets the chosen server', async () => {
 
 test('choosing a server makes it current, saves it and leaves the login page alone on the stack', async () => {
   const h = await openSearch();
-  fireEvent.changeText(screen.getByTestId('server-search-input'), '한솔');
+  fireEvent.changeText(screen.getByTestId('server-search-input'), '테스트');
   fireEvent.press(screen.getByTestId('server-suggestion'));
   await settle();
   expect(h.stack()).toEqual(['/login']);
-  expect(globals.gServerInfo?.name).toBe('한솔군청');
+  expect(globals.gServerInfo?.name).toBe('테스트기관');
   expect(globals.gServerUrl).toBe('hansol.kr');
   expect(globals.gIsSslMode).toBe(true);
   expect(globals.isLatestServerVersion).toBe(false);
-  expect(parseJson(String(h.prefs.data.get('save_server_info')))).toEqual({ name: '한솔군청', url: 'hansol.kr', serverVersion: '3.4.9' });
+  expect(parseJson(String(h.prefs.data.get('save_server_info')))).toEqual({ name: '테스트기관', url: 'hansol.kr', serverVersion: '3.4.9' });
 });
 
 test('an old directory falls back to the company lists, starting with fixed host 1', async () => {

@@ -138,12 +138,12 @@ describe('the companies of a host', () => {
 });
 
 describe('the search', () => {
-  const list = [{ name: 'SELBO 시청' }, { name: '한솔군청' }, { name: 'selbo 본부' }];
+  const list = [{ name: 'SELBO 시청' }, { name: '테스트기관' }, { name: 'selbo 본부' }];
   test.each([
     ['', []],
     ['selbo', ['SELBO 시청', 'selbo 본부']],
     ['SeL', ['SELBO 시청', 'selbo 본부']],
-    ['군청', ['한솔군청']],
+    ['군청', ['테스트기관']],
     ['없음', []],
   ])('"%s" offers %j', (text, found) => {
     expect(names(searchServers(list, text))).toEqual(found);

@@ -62,7 +62,7 @@ interface Opening {
 
 async function open({ arrival = MAIN, vehicle = VEHICLE, option = OPTION }: Opening = {}) {
   globals.isLatestServerVersion = true;
-  globals.gServerInfo = ServerInfo.fromJson({ name: '선보시청', url: '127.0.0.1:8081', serverVersion: '3.6.0' });
+  globals.gServerInfo = ServerInfo.fromJson({ name: '시범기관', url: '127.0.0.1:8081', serverVersion: '3.6.0' });
   globals.gReservationOption = option === null ? null : ReservationOption.fromJson(option);
   globals.gSelectedTabIndex = 1;
   const lots = lookup(ReservationParkingLot);

@@ -177,7 +177,7 @@ test.each<[string, string, string]>([
 });
 
 test.each<[string, { value: string; editable: boolean; placeholder: string }]>([
-  ['선보시청', { value: 'sunbo.example.kr', editable: false, placeholder: 'sunbo.example.kr' }],
+  ['시범기관', { value: 'sunbo.example.kr', editable: false, placeholder: 'sunbo.example.kr' }],
   ['나래군청', { value: 'selbo.example.kr', editable: true, placeholder: '도메인 입력' }],
 ])('the domain field of %s', async (server, props) => {
   selectServer(server);

@@ -6,15 +6,15 @@ const t = (corporateName: string | null, serverVersion: string | null) =>
   new Tenant({ hostDomain: 'h', corporateName, serverVersion });
 
 test.each<[string, Tenant[], string | null]>([
-  ['the entry of that name', [t('한솔군청', '3.4.2'), t('선보시청', '3.6.0')], '3.6.0'],
-  ['a later entry of the same name overrides', [t('선보시청', '3.4.0'), t('선보시청', '3.6.1')], '3.6.1'],
-  ['one without a version ends the walk', [t('선보시청', '3.4.0'), t('선보시청', null), t('선보시청', '3.6.1')], '3.4.0'],
-  ['one without a version first finds nothing', [t('선보시청', null), t('선보시청', '3.6.1')], null],
-  ['names compare exactly', [t('선보시청 ', '3.6.0'), t('선보', '3.6.0'), t(null, '3.6.0')], null],
-  ['an empty version is nothing found', [t('선보시청', '')], null],
+  ['the entry of that name', [t('테스트기관', '3.4.2'), t('시범기관', '3.6.0')], '3.6.0'],
+  ['a later entry of the same name overrides', [t('시범기관', '3.4.0'), t('시범기관', '3.6.1')], '3.6.1'],
+  ['one without a version ends the walk', [t('시범기관', '3.4.0'), t('시범기관', null), t('시범기관', '3.6.1')], '3.4.0'],
+  ['one without a version first finds nothing', [t('시범기관', null), t('시범기관', '3.6.1')], null],
+  ['names compare exactly', [t('시범기관 ', '3.6.0'), t('시범', '3.6.0'), t(null, '3.6.0')], null],
+  ['an empty version is nothing found', [t('시범기관', '')], null],
   ['an empty directory', [], null],
 ])('%s', (_case, tenants, found) => {
-  expect(findServerVersion(tenants, '선보시청')).toBe(found);
+  expect(findServerVersion(tenants, '시범기관')).toBe(found);
 });
 
 test.each([
@@ -28,6 +28,6 @@ test.each([
 });
 
 test('the saved server keeps its name and address with the version found', () => {
-  const saved = new ServerInfo({ name: '선보시청', url: '127.0.0.1:8081', serverVersion: '3.0.0' });
-  expect(withServerVersion(saved, '3.6.0').toJson()).toEqual({ name: '선보시청', url: '127.0.0.1:8081', serverVersion: '3.6.0' });
+  const saved = new ServerInfo({ name: '시범기관', url: '127.0.0.1:8081', serverVersion: '3.0.0' });
+  expect(withServerVersion(saved, '3.6.0').toJson()).toEqual({ name: '시범기관', url: '127.0.0.1:8081', serverVersion: '3.6.0' });
 });

@@ -82,11 +82,11 @@ test('the privacy terms of a signed-in user show the record of the user\'s tenan
 });
 
 test('a server with a row of the build shows the row over the record that arrived', async () => {
-  selectServer('선보시청');
+  selectServer('시범기관');
   renderScreen('/terms_guide_privacy', { isSignUp: true });
   await settle();
   expect(noAuth).toHaveBeenCalled();
-  expect(textOf('terms-guide-article-5')).toContain('① 부서 : 선보시청 회계과');
+  expect(textOf('terms-guide-article-5')).toContain('① 부서 : 시범기관 회계과');
   expect(textOf('terms-guide-article-11')).toContain('2023년 1월 9일부터 적용됩니다.');
 });
 
