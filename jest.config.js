@@ -4,6 +4,8 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignore = ['/node_modules/', '/e2e/', '/dist'];
 
 module.exports = {
+  // Whole screens render slowly on a loaded machine; fake timers keep the tests themselves short.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',

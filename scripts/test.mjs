@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The whole test run: type check, lint, jest (Asia/Seoul, then the date module under UTC),
-// the web export and the browser tests. Ends with one line "N passed, N failed".
+// the Android and web exports and the browser tests. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,6 +37,9 @@ run('typecheck', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['eslint', '.']);
 jest('jest (Asia/Seoul)', [], 'Asia/Seoul');
 jest('jest date module (UTC)', ['--selectProjects', 'node', '--testPathPattern', 'DateUtil'], 'UTC');
+
+// The Android bundle must build too: it catches a native module that only the web build lacks.
+run('android export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']);
 
 if (run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], { EXPO_PUBLIC_PROFILE: 'demo' })) {
   const chromium = ensureChromium();

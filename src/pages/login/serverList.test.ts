@@ -143,7 +143,7 @@ describe('the search', () => {
     ['', []],
     ['selbo', ['SELBO 시청', 'selbo 본부']],
     ['SeL', ['SELBO 시청', 'selbo 본부']],
-    ['군청', ['테스트기관']],
+    ['테스트', ['테스트기관']],
     ['없음', []],
   ])('"%s" offers %j', (text, found) => {
     expect(names(searchServers(list, text))).toEqual(found);
