@@ -4,8 +4,8 @@ import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
 import type { Standin } from '../standin/server';
 
 import { e2e } from './harness';
+import { openShellAs } from './steps';
 
-const START_TIMEOUT = 20_000;
 const USER = 'user@sunbo.example.kr';
 const R = '/rsvn/mgmt/api/reservation';
 // Vehicle 108 (33아6677) in 본관 주차장 has no reservations: free for the first period.
@@ -13,18 +13,6 @@ const PLATE = '33아6677';
 const VEHICLE_ID = 108;
 const MAIN_LOT = { id: 1, label: '본관 주차장' };
 const ANNEX_LOT = { id: 2, label: '별관 주차장' };
-
-async function signInToShell(page: Page, standin: Standin): Promise<void> {
-  await page.goto(standin.webUrl);
-  await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
-  await page.getByTestId('server-search-input').fill('시범');
-  await page.getByTestId('server-suggestion').filter({ hasText: '시범기관' }).click();
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('login-email').fill(USER);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('bottom-nav-bar').waitFor();
-}
 
 async function openReservationTab(page: Page): Promise<void> {
   await page.getByTestId('bottom-nav-tab-1').click();
@@ -104,7 +92,7 @@ async function expectBooked(standin: Standin, expected: Booked): Promise<void> {
 }
 
 e2e('booking: from a map marker, a round trip ends with the home tab and the booking waiting', async ({ page, standin }) => {
-  await signInToShell(page, standin);
+  await openShellAs(page, standin.webUrl, USER);
   await openReservationTab(page);
   await page.getByTestId(`map-marker-${MAIN_LOT.label}`).click();
   const card = page.getByTestId(/^carousel-card-\d+$/).filter({ hasText: PLATE });
@@ -120,7 +108,7 @@ e2e('booking: from a map marker, a round trip ends with the home tab and the boo
 });
 
 e2e('booking: from the lot lists, a one-way trip ends with the home tab and the booking waiting', async ({ page, standin }) => {
-  await signInToShell(page, standin);
+  await openShellAs(page, standin.webUrl, USER);
   await openReservationTab(page);
   await page.getByTestId('lot-bar-departure-list').click();
   await page.getByTestId(/^departure-list-row-\d+$/).filter({ hasText: MAIN_LOT.label }).click();

@@ -1,27 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
-import type { Standin } from '../standin/server';
-
 import { e2e } from './harness';
+import { confirmDialog, openShellAs } from './steps';
 
-const START_TIMEOUT = 20_000;
-const USER = 'user@sunbo.example.kr';
 const NEWEST = '[중요] 공용차량 이용 시간 변경';
 
-/** Signs in through the login page; user@ has a rental under way, so the shell opens on the smart key tab. */
-async function signIn(page: Page, standin: Standin): Promise<void> {
-  await page.goto(standin.webUrl);
-  await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
-  await page.getByTestId('server-search-input').fill('시범');
-  await page.getByTestId('server-suggestion').filter({ hasText: '시범기관' }).click();
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('login-email').fill(USER);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('bottom-nav-bar').waitFor();
-}
-
+// The shell's user has a rental under way, so the shell opens on the smart key tab.
 async function openHomeTab(page: Page): Promise<void> {
   await page.getByTestId('bottom-nav-tab-0').click();
   await page.getByTestId('home-page').waitFor();
@@ -57,7 +41,7 @@ async function closePopup(page: Page): Promise<void> {
 }
 
 e2e('home: after sign-in the home tab shows the current reservations and the newest notices', async ({ page, standin }) => {
-  await signIn(page, standin);
+  await openShellAs(page, standin.webUrl);
   await openHomeTab(page);
   await expectPopup(page, true);
   await closePopup(page);
@@ -81,7 +65,7 @@ e2e('home: after sign-in the home tab shows the current reservations and the new
 });
 
 e2e('home: the notice popup comes on every entry until "오늘 그만 보기" keeps it away for the day', async ({ page, standin }) => {
-  await signIn(page, standin);
+  await openShellAs(page, standin.webUrl);
   await openHomeTab(page);
   await expectPopup(page, true);
   await closePopup(page);
@@ -96,7 +80,7 @@ e2e('home: the notice popup comes on every entry until "오늘 그만 보기" ke
 });
 
 e2e('home: a notice opens with its text and its attachment downloads under a plain name', async ({ page, standin }) => {
-  await signIn(page, standin);
+  await openShellAs(page, standin.webUrl);
   await openHomeTab(page);
   await closePopup(page);
   await page.getByTestId('home-notices-more').click();
@@ -132,7 +116,7 @@ e2e('home: a notice opens with its text and its attachment downloads under a pla
 });
 
 e2e('home: the notice list keeps its scroll position across a visit to another tab', async ({ page, standin }) => {
-  await signIn(page, standin);
+  await openShellAs(page, standin.webUrl);
   await openHomeTab(page);
   await page.getByTestId('notice-popup-hide-today').click();
   await closePopup(page);
@@ -162,19 +146,11 @@ async function textOf(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).innerText()).trim();
 }
 
-/** Answers the common dialog that shows `text` with its positive button. */
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.getByTestId('common-dialog').filter({ hasText: text });
-  await dialog.waitFor();
-  await dialog.getByTestId('dialog-positive').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 // Vehicle 108 (33아6677) in 본관 주차장 has no reservations: free for the default period.
 const FREE_PLATE = '33아6677';
 
 e2e('home: a new booking shows on the home tab, opens in its view, gets a later return and is cancelled', async ({ page, standin }) => {
-  await signIn(page, standin);
+  await openShellAs(page, standin.webUrl);
   await page.getByTestId('bottom-nav-tab-1').click();
   await page.getByTestId('reservation-page').waitFor();
   await page.getByTestId('map-marker-본관 주차장').click();

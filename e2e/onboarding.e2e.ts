@@ -1,33 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
 import type { Standin } from '../standin/server';
 
 import { e2e } from './harness';
+import { chooseServer, confirmDialog, signIn } from './steps';
 
-const START_TIMEOUT = 20_000;
 const NEW_PASSWORD = 'Changed!2468';
-
-async function chooseServer(page: Page): Promise<void> {
-  await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
-  await page.getByTestId('server-search-input').fill('시범');
-  await page.getByTestId('server-suggestion').filter({ hasText: '시범기관' }).click();
-  await page.getByTestId('login-page').waitFor();
-}
-
-async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-button').click();
-}
-
-/** Waits for the common dialog with this text and presses its "확인". */
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.getByTestId('common-dialog').filter({ hasText: text });
-  await dialog.waitFor();
-  await dialog.getByTestId('dialog-positive').click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 /** The last code the stand-in sent to a phone or an address, read from its sink. */
 async function lastCode(standin: Standin, kind: 'sms' | 'email', to: string): Promise<string> {
@@ -57,7 +35,7 @@ e2e('onboarding: a locked user gets a temporary password by SMS code and must ch
   const email = 'locked@sunbo.example.kr';
   const phone = '01012340107';
   await page.goto(standin.webUrl);
-  await chooseServer(page);
+  await chooseServer(page, '시범', '시범기관');
   await signIn(page, email);
   await confirmDialog(page, '입력 횟수를 초과하여 비밀번호 변경페이지로 이동합니다.');
   await page.getByTestId('login-forgot-password-page').waitFor();
@@ -75,7 +53,7 @@ e2e('onboarding: a locked user gets a temporary password by SMS code and must ch
   await page.getByTestId('login-page').waitFor();
   if ((await page.getByTestId('login-forgot-password-page').count()) !== 0) throw new Error('the page stayed open');
 
-  await signIn(page, email, await lastCode(standin, 'sms', phone));
+  await signIn(page, email, { password: await lastCode(standin, 'sms', phone) });
   await page.getByTestId('change-init-password-page').waitFor();
   await expectTitle(page, '초기 비밀번호 변경');
 });
@@ -83,7 +61,7 @@ e2e('onboarding: a locked user gets a temporary password by SMS code and must ch
 e2e('onboarding: a sign-in refused with code 10 goes through the e-mail authentication into the tab shell', async ({ page, standin }) => {
   const email = 'emailcert@sunbo.example.kr';
   await page.goto(standin.webUrl);
-  await chooseServer(page);
+  await chooseServer(page, '시범', '시범기관');
   await signIn(page, email);
   await confirmDialog(page, '이메일 인증 후 이용해주세요.');
   await page.getByTestId('account-activation-page').waitFor();
@@ -107,7 +85,7 @@ e2e('onboarding: a sign-in refused with code 10 goes through the e-mail authenti
 e2e('onboarding: a sign-in refused with code 5 leads through the forced change; the new password signs in', async ({ page, standin }) => {
   const email = 'initial@sunbo.example.kr';
   await page.goto(standin.webUrl);
-  await chooseServer(page);
+  await chooseServer(page, '시범', '시범기관');
   await signIn(page, email);
   await page.getByTestId('change-init-password-page').waitFor();
   await expectTitle(page, '초기 비밀번호 변경');
@@ -124,6 +102,6 @@ e2e('onboarding: a sign-in refused with code 5 leads through the forced change; 
 
   await signIn(page, email);
   await page.getByText('아이디 또는 비밀번호가 일치하지 않습니다.').first().waitFor();
-  await signIn(page, email, NEW_PASSWORD);
+  await signIn(page, email, { password: NEW_PASSWORD });
   await page.getByTestId('bottom-nav-bar').waitFor();
 });

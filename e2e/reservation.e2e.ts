@@ -1,22 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
-
 import { e2e } from './harness';
+import { openShellAs } from './steps';
 
-const START_TIMEOUT = 20_000;
 const LOT = '시청앞 공영주차장';
-
-async function signIn(page: Page, webUrl: string): Promise<void> {
-  await page.goto(webUrl);
-  await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
-  await page.getByTestId('server-search-input').fill('시범');
-  await page.getByTestId('server-suggestion').filter({ hasText: '시범기관' }).click();
-  await page.getByTestId('login-email').fill('user@sunbo.example.kr');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('bottom-nav-bar').waitFor();
-}
 
 async function text(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).innerText()).trim();
@@ -45,7 +32,7 @@ async function inView(page: Page, testId: string): Promise<boolean> {
 }
 
 e2e('reservation: change the period, tap a lot, swipe to a taken vehicle and read when it is free', async ({ page, standin }) => {
-  await signIn(page, standin.webUrl);
+  await openShellAs(page, standin.webUrl);
   await page.getByTestId('bottom-nav-tab-1').click();
   await page.getByTestId('reservation-page').waitFor();
   const marker = page.getByTestId(`map-marker-${LOT}`);

@@ -1,18 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { e2e } from './harness';
+import { chooseServer, signIn } from './steps';
 
-const START_TIMEOUT = 20_000;
 const PASSWORD = 'Gaon#2024a';
 const LOCAL_PART = 'applicant';
 const ADDRESS = `${LOCAL_PART}@sunbo.example.kr`;
-
-async function chooseServer(page: Page, part: string, name: string): Promise<void> {
-  await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
-  await page.getByTestId('server-search-input').fill(part);
-  await page.getByTestId('server-suggestion').filter({ hasText: name }).click();
-  await page.getByTestId('login-page').waitFor();
-}
 
 /** Opens one terms guide from the agreement, checks a text of it and closes it by its back arrow. */
 async function readGuide(page: Page, row: string, pageId: string, blockId: string, text: string): Promise<void> {
@@ -72,8 +65,6 @@ e2e('sign-up: the public-body edition applies from the login page through the te
   }
 
   // Until an administrator approves it, signing in is refused as awaiting approval (code 2).
-  await page.getByTestId('login-email').fill(ADDRESS);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-button').click();
+  await signIn(page, ADDRESS, { password: PASSWORD });
   await page.getByTestId('toast').filter({ hasText: '관리자 승인 대기 중인 계정입니다.' }).waitFor();
 });

@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { e2e } from './harness';
+import { START_TIMEOUT } from './steps';
 
 const ENTERPRISE = 'kr.co.tovix.vandurok2';
 const CITY = 'kr.co.tovix.pelirona';
-const START_TIMEOUT = 20_000;
 
 async function switchOn(webUrl: string, name: string, body: object): Promise<void> {
   const reply = await fetch(`${webUrl}/__standin/${name}`, {

@@ -1,4 +1,5 @@
-// Steps that many browser tests share: choosing the server and signing in through the real pages.
+// Steps that many browser tests share: choosing the server, signing in through the real pages and
+// answering the common dialog.
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
@@ -27,4 +28,12 @@ export async function openShellAs(page: Page, webUrl: string, email = 'user@sunb
   await chooseServer(page, '시범', '시범기관');
   await signIn(page, email);
   await page.getByTestId('bottom-nav-bar').waitFor();
+}
+
+/** Waits for the common dialog that shows `text`, presses its positive button ("확인") and waits until it is gone. */
+export async function confirmDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.getByTestId('common-dialog').filter({ hasText: text });
+  await dialog.waitFor();
+  await dialog.getByTestId('dialog-positive').click();
+  await dialog.waitFor({ state: 'detached' });
 }

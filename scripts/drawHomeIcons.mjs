@@ -2,13 +2,10 @@
 // Draws the icons of the home tab, the notice rows and the vehicle cards into assets/images/ by
 // rendering small SVG pictures in headless chromium. Pictures that already exist are kept (delete
 // one to draw it again). Run: node scripts/drawHomeIcons.mjs
-import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from './chromium.mjs';
+import { drawPicturesMain } from './svgToPng.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 const FONT = "'Noto Sans CJK KR', 'Noto Sans KR', sans-serif";
@@ -93,37 +90,4 @@ const PICTURES = [
   { name: 'pl_logo_white.png', svg: cityLogo },
 ];
 
-function sizeOf(picture) {
-  const m = /width="(\d+)" height="(\d+)"/.exec(picture);
-  if (!m) throw new Error('picture without a size');
-  return { width: Number(m[1]), height: Number(m[2]) };
-}
-
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found (set CHROMIUM)');
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    for (const p of PICTURES) {
-      if (existsSync(join(OUT, p.name))) {
-        console.log(`kept ${p.name}`);
-        continue;
-      }
-      const { width, height } = sizeOf(p.svg);
-      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
-      await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({ path: join(OUT, p.name), omitBackground: true, clip: { x: 0, y: 0, width, height } });
-      await page.close();
-      console.log(`drew ${p.name} (${width} x ${height})`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+drawPicturesMain(OUT, PICTURES, { keepExisting: true });

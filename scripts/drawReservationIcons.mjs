@@ -2,13 +2,10 @@
 // Draws the small pictures of the reservation map page and its vehicle carousel into
 // assets/images/ from SVG in headless chromium, at three times their shown size. Pictures that
 // already exist are kept. Run: node scripts/drawReservationIcons.mjs
-import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from './chromium.mjs';
+import { drawPicturesMain } from './svgToPng.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 const GRAY = '#9E9E9E';
@@ -46,36 +43,4 @@ const PICTURES = [
   { name: 'unknown-car.png', svg: unknownCar },
 ];
 
-function sizeOf(text) {
-  const m = /width="(\d+)" height="(\d+)"/.exec(text);
-  if (!m) throw new Error('picture without a size');
-  return { width: Number(m[1]), height: Number(m[2]) };
-}
-
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found (set CHROMIUM)');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    for (const p of PICTURES) {
-      const path = join(OUT, p.name);
-      if (existsSync(path)) {
-        console.log(`kept ${p.name}`);
-        continue;
-      }
-      const { width, height } = sizeOf(p.svg);
-      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
-      await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-      await page.close();
-      console.log(`drew ${p.name} (${width} x ${height})`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+drawPicturesMain(OUT, PICTURES, { keepExisting: true });

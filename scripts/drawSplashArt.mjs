@@ -1,13 +1,10 @@
 #!/usr/bin/env node
 // Draws the splash pictures of the three editions into assets/images/ by rendering small SVG
 // scenes in headless chromium. Run again after changing a scene: node scripts/drawSplashArt.mjs
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from './chromium.mjs';
+import { drawPicturesMain } from './svgToPng.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 const BLUE = '#244F89';
@@ -79,33 +76,4 @@ const PICTURES = [
   { name: 'pelirona_logo_text.png', svg: logoText },
 ];
 
-function sizeOf(svg) {
-  const m = /width="(\d+)" height="(\d+)"/.exec(svg);
-  if (!m) throw new Error('scene without a size');
-  return { width: Number(m[1]), height: Number(m[2]) };
-}
-
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found (set CHROMIUM)');
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    for (const p of PICTURES) {
-      const { width, height } = sizeOf(p.svg);
-      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
-      await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({ path: join(OUT, p.name), omitBackground: !p.opaque, clip: { x: 0, y: 0, width, height } });
-      await page.close();
-      console.log(`drew ${p.name} (${width} x ${height})`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+drawPicturesMain(OUT, PICTURES);

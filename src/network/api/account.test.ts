@@ -9,7 +9,8 @@ import type { HttpPort, HttpReply, HttpRequest } from '@/platform/http/types';
 
 import { DEMO_PASSWORD } from '../../../standin/fixtures/tenants';
 import { LOGIN_MESSAGE } from '../../../standin/routes/auth';
-import { startStandin, type Standin } from '../../../standin/server';
+import type { Standin } from '../../../standin/server';
+import { startForTest } from '../../../standin/testHelpers';
 import {
   agreeTerms,
   deleteUser,
@@ -37,8 +38,8 @@ import {
   getSystemConfigSystemOptionRecent,
 } from './config';
 import { getAppVersion, getCompanyList, getTenantList, tenantDirectory } from './tenant';
+import { DEMO_USER as USER, onTenant, signInAt } from './testStandin';
 
-const USER = 'user@sunbo.example.kr';
 const USER_ID = 102;
 
 let standin: Standin;
@@ -46,16 +47,11 @@ let sunbo: string;
 let hansol: string;
 
 beforeAll(async () => {
-  standin = await startStandin({ tenantPorts: [0, 0], webPort: 0 });
+  standin = await startForTest();
   sunbo = standin.tenants[0]!.authority;
   hansol = standin.tenants[1]!.authority;
 });
 afterAll(() => standin.close());
-
-function onTenant(authority: string): void {
-  globals.gServerUrl = authority;
-  globals.gIsSslMode = false;
-}
 
 /**
  * Real HTTP to the stand-in, keeping each request as the app built it. The directory host of the
@@ -79,10 +75,7 @@ function recordingHttp(): HttpRequest[] {
 }
 
 async function signIn(email = USER, authority = sunbo): Promise<string> {
-  onTenant(authority);
-  const token = await login([...email], [...DEMO_PASSWORD]);
-  globals.gApiToken = token;
-  return token!;
+  return (await signInAt(authority, email))!;
 }
 
 describe('requests at the stand-in', () => {

@@ -5,8 +5,8 @@ import { fetchHttp } from '@/platform/http/fetchHttp';
 import type { HttpPort, HttpReply, HttpRequest } from '@/platform/http/types';
 
 import { ATTACHMENT_IDS } from '../../../standin/fixtures/files';
-import { startStandin, type Standin } from '../../../standin/server';
-import { login } from './auth';
+import type { Standin } from '../../../standin/server';
+import { startForTest } from '../../../standin/testHelpers';
 import {
   fileNameFromDisposition,
   getFileDownload,
@@ -16,6 +16,7 @@ import {
   getUsageStatementVehicleList,
   getUserRating,
 } from './notice';
+import { signInAt, switchStandin } from './testStandin';
 
 let standin: Standin;
 let sent: HttpRequest[];
@@ -29,15 +30,10 @@ const recording: HttpPort = {
   },
 };
 
-const switchTo = (name: string, body: object) =>
-  fetch(`${standin.webUrl}/__standin/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const switchTo = (name: string, body: object) => switchStandin(standin, name, body);
 
 beforeAll(async () => {
-  standin = await startStandin({ tenantPorts: [0, 0], webPort: 0 });
+  standin = await startForTest();
 });
 afterAll(() => standin.close());
 
@@ -46,9 +42,7 @@ beforeEach(async () => {
   resetGlobals();
   sent = [];
   installPlatform({ http: recording });
-  globals.gIsSslMode = false;
-  globals.gServerUrl = standin.tenants[0]!.authority;
-  token = (await login([...'user@sunbo.example.kr'], [...'Selbo!2345'])) ?? '';
+  token = (await signInAt(standin.tenants[0]!.authority)) ?? '';
   globals.gApiToken = token;
   sent = [];
 });

@@ -9,19 +9,19 @@ import { resetSharedPrefManager } from '@/storage/SharedPrefManager';
 import { Navigation } from '@/util/navigation';
 
 import { DEMO_PASSWORD } from '../../../standin/fixtures/tenants';
-import { startStandin, type Standin } from '../../../standin/server';
+import type { Standin } from '../../../standin/server';
+import { startForTest } from '../../../standin/testHelpers';
 import { getUserInfo } from './account';
 import { login } from './auth';
 import { verifyRefresh } from './renewal';
+import { DEMO_USER as USER, onTenant } from './testStandin';
 
 jest.mock('@/util/navigation', () => ({ Navigation: { pushUntilLogin: jest.fn() } }));
 const pushUntilLogin = jest.mocked(Navigation.pushUntilLogin);
 
-const USER = 'user@sunbo.example.kr';
-
 let standin: Standin;
 beforeAll(async () => {
-  standin = await startStandin({ tenantPorts: [0, 0], webPort: 0 });
+  standin = await startForTest();
 });
 afterAll(() => standin.close());
 
@@ -71,8 +71,7 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 beforeEach(() => {
   standin.state.reset();
   resetGlobals();
-  globals.gServerUrl = standin.tenants[0]!.authority;
-  globals.gIsSslMode = false;
+  onTenant(standin.tenants[0]!.authority);
   globals.gFcmToken = 'push-1';
   pushUntilLogin.mockReset();
 });

@@ -5,9 +5,9 @@ import { fetchHttp } from '@/platform/http/fetchHttp';
 import type { HttpPort, HttpRequest } from '@/platform/http/types';
 
 import { RSVN_MESSAGE, statusMessage } from '../../../standin/routes/reservation';
-import { startStandin, type Standin } from '../../../standin/server';
+import type { Standin } from '../../../standin/server';
 import { NO_RIGHT_MESSAGE } from '../../../standin/session';
-import { login } from './auth';
+import { startForTest } from '../../../standin/testHelpers';
 import {
   CANCEL_SUCCESS_TEXT,
   VehicleStatusRefusal,
@@ -25,6 +25,7 @@ import {
   sendSmsKeyCommand,
   updateReservation,
 } from './reservation';
+import { signInAt, switchStandin } from './testStandin';
 
 const R = '/rsvn/mgmt/api/reservation';
 // Wednesday 22 May 2024, 10:03 Korean time.
@@ -53,15 +54,10 @@ const port: HttpPort = {
   },
 };
 
-const switchOn = (name: string, body: object = {}) =>
-  fetch(`${standin.webUrl}/__standin/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const switchOn = (name: string, body: object = {}) => switchStandin(standin, name, body);
 
 beforeAll(async () => {
-  standin = await startStandin({ tenantPorts: [0, 0], webPort: 0 });
+  standin = await startForTest();
 });
 afterAll(() => standin.close());
 
@@ -72,9 +68,7 @@ beforeEach(async () => {
   sent = [];
   cannedReply = null;
   installPlatform({ http: port });
-  globals.gIsSslMode = false;
-  globals.gServerUrl = standin.tenants[0]!.authority;
-  token = (await login([...'user@sunbo.example.kr'], [...'Selbo!2345'])) ?? '';
+  token = (await signInAt(standin.tenants[0]!.authority)) ?? '';
   globals.gApiToken = token;
   sent = [];
 });

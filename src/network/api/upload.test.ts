@@ -11,8 +11,8 @@ import type { HttpPort, HttpReply, HttpRequest, MultipartRequest } from '@/platf
 import type { JsonStore } from '@/platform/jsonStore/types';
 
 import { ATTACHMENT_IDS, TINY_PICTURE_ID } from '../../../standin/fixtures/files';
-import { startStandin, type Standin } from '../../../standin/server';
-import { login } from './auth';
+import type { Standin } from '../../../standin/server';
+import { startForTest } from '../../../standin/testHelpers';
 import {
   GALLERY_ALBUM,
   PICTURE_RETRY_MS,
@@ -25,6 +25,7 @@ import {
   setUploadingReturnVehiclePhoto,
   type ReturnTexts,
 } from './upload';
+import { signInAt, switchStandin } from './testStandin';
 
 let standin: Standin;
 let sent: HttpRequest[];
@@ -53,17 +54,12 @@ const recording: HttpPort = {
   },
 };
 
-const switchTo = (name: string, body: object) =>
-  fetch(`${standin.webUrl}/__standin/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const switchTo = (name: string, body: object) => switchStandin(standin, name, body);
 const tenant = () => standin.state.tenantAt(0);
 const UPLOAD = '/s3/api/v1/upload/photo/selbo-s-motrivan';
 
 beforeAll(async () => {
-  standin = await startStandin({ tenantPorts: [0, 0], webPort: 0 });
+  standin = await startForTest();
 });
 afterAll(() => standin.close());
 
@@ -75,9 +71,7 @@ beforeEach(async () => {
   forms = [];
   gallerySaves.length = 0;
   installPlatform({ http: recording, gallery });
-  globals.gIsSslMode = false;
-  globals.gServerUrl = standin.tenants[0]!.authority;
-  globals.gApiToken = await login([...'user@sunbo.example.kr'], [...'Selbo!2345']);
+  await signInAt(standin.tenants[0]!.authority);
   sent = [];
 });
 
