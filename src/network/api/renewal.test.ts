@@ -94,6 +94,29 @@ test('with automatic sign-in and saved data: fails with "token_expired", signs i
   expect(pushUntilLogin).not.toHaveBeenCalled();
 });
 
+test('reads that find the session expired together share one sign-in, and each reloads', async () => {
+  setUp({ save_auto_login: true }, { signInId: USER, signInPw: DEMO_PASSWORD });
+  await expiredSession();
+  const reloads: string[] = [];
+  let bothReloaded!: () => void;
+  const done = new Promise<void>((resolve) => (bothReloaded = resolve));
+  const reload = (name: string) => () => {
+    reloads.push(name);
+    if (reloads.length === 2) bothReloaded();
+  };
+
+  await Promise.all([
+    expect(getUserInfo(reload('info'))).rejects.toThrow('token_expired'),
+    expect(getUserInfo(reload('again'))).rejects.toThrow('token_expired'),
+  ]);
+  await done;
+  await flush();
+
+  expect(sent.filter((r) => r.url.endsWith('/user/auth'))).toHaveLength(1);
+  expect(reloads.sort()).toEqual(['again', 'info']);
+  expect(pushUntilLogin).not.toHaveBeenCalled();
+});
+
 test.each<[string, Record<string, boolean>, Record<string, string>, boolean | undefined]>([
   ['automatic sign-in off', {}, { signInId: USER, signInPw: DEMO_PASSWORD }, undefined],
   ['a saved id without a password', { save_auto_login: true }, { signInId: USER }, false],

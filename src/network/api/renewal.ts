@@ -30,9 +30,26 @@ export async function verifyRefresh(envelope: RestResponse, refreshAction?: Refr
   throw envelope.message == null ? errorHandler() : new Error(envelope.message);
 }
 
-/** Starts the silent renewal and returns at once. */
+// The renewal under way. Reads that find the session expired while it runs wait for it instead
+// of signing in again: parallel sign-ins would each count towards the lock-out, and a failed one
+// could send the user to the login page after another had renewed the session.
+let renewing: Promise<boolean> | null = null;
+
+/** Starts the silent renewal (or joins the one under way) and returns at once. */
 export function loginRefresh(refreshAction?: RefreshAction): void {
-  void renew(refreshAction).catch(() => undefined);
+  const run = (renewing ??= renew().finally(() => {
+    renewing = null;
+  }));
+  void run
+    .then(async (renewed) => {
+      if (!renewed) return;
+      try {
+        refreshAction?.();
+      } catch {
+        await backToLogin(await SharedPrefManager.getInstance());
+      }
+    })
+    .catch(() => undefined);
 }
 
 // Loaded on first use: the request modules also run where no navigator exists (node tests).
@@ -61,37 +78,36 @@ function rereadPushToken(): void {
   }
 }
 
-/** Signs in again with the saved id and password, or goes back to the login page. */
-async function renew(refreshAction: RefreshAction): Promise<void> {
+/**
+ * Signs in again with the saved id and password, or goes back to the login page. Completes with
+ * whether a new session token is held.
+ */
+async function renew(): Promise<boolean> {
   // A settings store that cannot be opened ends the renewal without navigation.
   const prefs = await SharedPrefManager.getInstance();
   if (prefs.isPrefSaveAutoLogin() !== true) {
     pushUntilLogin();
-    return;
+    return false;
   }
   // A saved value that cannot be read counts as not saved.
   const id = (await prefs.getSignInId()) ?? '';
   const password = (await prefs.getSignInPw()) ?? '';
   if (id === '' || password === '') {
     await backToLogin(prefs);
-    return;
+    return false;
   }
   let token: string | null;
   try {
     token = await login([...id], [...password]);
   } catch {
     await backToLogin(prefs);
-    return;
+    return false;
   }
   globals.gApiToken = token;
   rereadPushToken();
   if (token === null) {
     await backToLogin(prefs);
-    return;
+    return false;
   }
-  try {
-    refreshAction?.();
-  } catch {
-    await backToLogin(prefs);
-  }
+  return true;
 }
