@@ -14,7 +14,6 @@ import {
   getVehicleDTE,
   minimumAgeText,
   reserveButtonFace,
-  vehicleNumberBadge,
   vehicleReservations,
 } from '@/pages/reservation/availability';
 import { reserveVehicle } from '@/pages/reservation/reserveVehicle';
@@ -25,6 +24,7 @@ import { dateDifference } from '@/util/DateUtil';
 import { Navigation } from '@/util/navigation';
 
 import { ReservationTimeHorizontal } from './ReservationTimeHorizontal';
+import { VehicleNumberBadge } from './VehicleNumberBadge';
 import { VehiclePicture } from './VehiclePicture';
 
 export const CAROUSEL_HEIGHT = 185;
@@ -81,7 +81,6 @@ function VehicleCard({ index, count, vehicle, lotLabel, picker, store, downloads
   const s = useScale();
   const availability = getAvailableReservationMap(vehicleReservations(vehicle), picker);
   const enabled = availability.isAvailable;
-  const badge = vehicleNumberBadge(vehicle);
   const age = minimumAgeText(vehicle);
   const ageValue = getJsonValue(getJsonValue(vehicle, 'vhcIns', 'object'), 'age', 'int');
   const tint = ageColors(ageValue);
@@ -111,11 +110,7 @@ function VehicleCard({ index, count, vehicle, lotLabel, picker, store, downloads
         <VehiclePicture testID={`carousel-picture-${index}`} vehicle={vehicle} store={store} downloads={downloads} style={[styles.picture, faded]} />
         <View style={[styles.names, faded]}>
           <View style={styles.modelRow}>
-            {badge !== null && (
-              <View style={styles.badge}>
-                <Text style={[styles.badgeText, { fontSize: s.sp(10) }]}>{badge}</Text>
-              </View>
-            )}
+            <VehicleNumberBadge vehicle={vehicle} fontSize={10} />
             <Text numberOfLines={1} style={[styles.model, { fontSize: s.sp(15) }]}>
               {getJsonValue(vehicle, 'model', 'text') ?? ''}
             </Text>
@@ -225,18 +220,6 @@ const styles = StyleSheet.create({
   picture: { flex: 3, height: 60 },
   names: { flex: 4, paddingHorizontal: 8 },
   modelRow: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 3,
-    marginRight: 4,
-  },
-  badgeText: { color: colors.primary, fontWeight: 'bold' },
   model: { flexShrink: 1, color: colors.black },
   plate: { fontWeight: 'bold', color: colors.black, marginTop: 2 },
   side: { flex: 4, alignItems: 'center', justifyContent: 'center' },

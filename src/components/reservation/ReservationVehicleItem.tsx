@@ -11,7 +11,6 @@ import {
   getVehicleDTE,
   minimumAgeText,
   reserveButtonFace,
-  vehicleNumberBadge,
   vehicleReservations,
 } from '@/pages/reservation/availability';
 import { PinIcon } from '@/pages/reservation/ReservationIcons';
@@ -22,6 +21,7 @@ import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
 import { ReservationTimeHorizontal } from './ReservationTimeHorizontal';
+import { VehicleNumberBadge } from './VehicleNumberBadge';
 import { VehiclePicture } from './VehiclePicture';
 
 export const VEHICLE_ITEM_HEIGHT = 150;
@@ -73,7 +73,6 @@ export function ReservationVehicleItem({ vehicle, store, downloads, testID = 've
   const rsvns = vehicleReservations(vehicle);
   const availability = rsvns.length > 0 ? getAvailableReservationMap(rsvns, picker) : null;
   const enabled = availability === null || availability.isAvailable;
-  const badge = vehicleNumberBadge(vehicle);
   const age = minimumAgeText(vehicle);
   const ageValue = getJsonValue(getJsonValue(vehicle, 'vhcIns', 'object'), 'age', 'int');
   const face = reserveButtonFace(vehicle);
@@ -90,11 +89,7 @@ export function ReservationVehicleItem({ vehicle, store, downloads, testID = 've
         />
         <View style={styles.names}>
           <View style={styles.modelRow}>
-            {badge !== null && (
-              <View style={[styles.badge, { borderColor: enabled ? colors.primary : FADED_BADGE }]}>
-                <Text style={[styles.badgeText, { color: enabled ? colors.primary : FADED_BADGE, fontSize: s.sp(10) }]}>{badge}</Text>
-              </View>
-            )}
+            <VehicleNumberBadge vehicle={vehicle} fontSize={10} color={enabled ? colors.primary : FADED_BADGE} />
             <Text numberOfLines={1} style={[styles.model, { color: nameColor, fontSize: s.sp(14) }]}>
               {getJsonValue(vehicle, 'model', 'text') ?? ''}
             </Text>
@@ -149,17 +144,6 @@ const styles = StyleSheet.create({
   picture: { flex: 1, height: 56 },
   names: { flex: 1, paddingHorizontal: 8 },
   modelRow: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 3,
-    marginRight: 4,
-  },
-  badgeText: { fontWeight: 'bold' },
   model: { flexShrink: 1 },
   plate: { fontWeight: 'bold', marginTop: 2 },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },

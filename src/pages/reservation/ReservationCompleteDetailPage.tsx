@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { VehicleNumberBadge } from '@/components/reservation/VehicleNumberBadge';
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow, commonDialogShowDateDialog, type DialogContext } from '@/components/dialogs';
@@ -25,7 +26,7 @@ import { useScale } from '@/theme/ScaleContext';
 import { DLog } from '@/util/DLog';
 import { BottomNavBarMgr, closeRoute } from '@/util/navigation';
 
-import { getVehicleDTE, vehicleNumberBadge } from './availability';
+import { getVehicleDTE } from './availability';
 import {
   lotLabelOf,
   remarkLines,
@@ -132,20 +133,13 @@ const Spinner = ({ testID }: { testID: string }) => <ActivityIndicator testID={t
 function VehicleCard({ reservation, store }: { reservation: JsonObject; store: JsonStore | null }) {
   const s = useScale();
   const vhc = getJsonValue(reservation, 'vhc', 'object') ?? {};
-  const badge = vehicleNumberBadge(vhc);
   const strip = [styles.stripText, { fontSize: s.sp(12) }];
   return (
     <View style={styles.card}>
       <View style={styles.vehicleRow}>
         <View style={styles.names}>
           <View style={styles.modelRow}>
-            {badge !== null && (
-              <View style={styles.badge}>
-                <Text testID="rsvn-view-badge" style={[styles.badgeText, { fontSize: s.sp(11) }]}>
-                  {badge}
-                </Text>
-              </View>
-            )}
+            <VehicleNumberBadge vehicle={vhc} fontSize={11} testID="rsvn-view-badge" />
             <Text testID="rsvn-view-model" numberOfLines={1} style={[styles.model, { fontSize: s.sp(16) }]}>
               {getJsonValue(vhc, 'model', 'text') ?? ''}
             </Text>
@@ -338,18 +332,6 @@ const styles = StyleSheet.create({
   vehicleRow: { flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, paddingRight: 8 },
   modelRow: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 3,
-    marginRight: 6,
-  },
-  badgeText: { color: colors.primary, fontWeight: 'bold' },
   model: { flexShrink: 1, color: colors.black },
   plate: { marginTop: 4, fontWeight: 'bold', color: colors.black },
   strip: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 3 },

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { VehicleNumberBadge } from '@/components/reservation/VehicleNumberBadge';
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow } from '@/components/dialogs';
@@ -34,7 +35,7 @@ import { DLog } from '@/util/DLog';
 import { BottomNavBarMgr, Navigation } from '@/util/navigation';
 import { isHigherServerVersion } from '@/util/version';
 
-import { getAvailableReservationMap, getVehicleDTE, vehicleNumberBadge, vehicleReservations } from './availability';
+import { getAvailableReservationMap, getVehicleDTE, vehicleReservations } from './availability';
 import { bookingRequest, isRoundRentType, lotLabel, type BookingProblem } from './bookingRequest';
 import { PinIcon, TripIcon } from './ReservationIcons';
 import {
@@ -229,7 +230,6 @@ export function ReservationDetailPage() {
   const confirm = confirmState(availability, isInputCompleted(input, option, isLatest));
   const period = periodTexts(picker.startDateCurrent, picker.endDateCurrent);
   const banner = fuelBanner(fuelTypeCodeOf(vehicle), option);
-  const badge = vehicleNumberBadge(vehicle);
   const text = { fontSize: s.sp(14) };
   const departureLabel = lotLabel(lots.selectedDepartureParkingLot);
   const arrivalLabel = lotLabel(lots.selectedArrivalParkingLot);
@@ -319,11 +319,7 @@ export function ReservationDetailPage() {
           <View style={styles.vehicleHead}>
             <View style={styles.vehicleNames}>
               <View style={styles.modelLine}>
-                {badge !== null && (
-                  <View testID="detail-badge" style={styles.badge}>
-                    <Text style={[styles.badgeText, { fontSize: s.sp(11) }]}>{badge}</Text>
-                  </View>
-                )}
+                <VehicleNumberBadge vehicle={vehicle} fontSize={11} testID="detail-badge" />
                 <Text style={[styles.model, { fontSize: s.sp(15) }]}>{vehicleText(vehicle, 'model', '정보없음')}</Text>
               </View>
               <Text style={[styles.plate, { fontSize: s.sp(17) }]}>{vehicleText(vehicle, 'plateNo', '정보없음')}</Text>
@@ -439,18 +435,6 @@ const styles = StyleSheet.create({
   vehicleHead: { flexDirection: 'row', alignItems: 'center' },
   vehicleNames: { flex: 1 },
   modelLine: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 6,
-    paddingHorizontal: 4,
-  },
-  badgeText: { color: colors.primary, fontWeight: 'bold' },
   model: { color: colors.black },
   plate: { color: colors.black, fontWeight: 'bold', marginTop: 2 },
   stripIcon: { width: 14, height: 14 },
