@@ -46,6 +46,10 @@ export interface BuildSettings {
   /** Tenants whose users sign up with the tenant's own e-mail domain, keyed by server name. */
   fixedEmailDomains: Readonly<Record<string, string>>;
   defaultEmailDomain: string;
+  /** Login (5 lower-case letters) of the vehicle devices' command lines. Never logged or shown. */
+  deviceCommandLogin: string;
+  /** Password (3 lower-case letters) of the vehicle devices' command lines. Never logged or shown. */
+  deviceCommandPassword: string;
 }
 
 const STORE_LISTING = 'https://play.google.com/store/apps/details?id=kr.co.tovix.vandurok.zun';
@@ -131,8 +135,16 @@ function servedDemoHosts(): Partial<DemoHosts> {
 // Release builds reach hosts under a reserved domain and have no plain-HTTP hosts at all;
 // the demo build reaches the stand-in: the default server (also the directory) and a second
 // tenant on loopback ports, while the other fallback ports have nothing listening.
-const production: BuildSettings = { ...common, profile: 'production', ...hosts.production };
-const demo: BuildSettings = { ...common, profile: 'demo', ...hosts.demo, ...servedDemoHosts() };
+// Release builds get the devices' command login and password from the build's environment;
+// the demo and the tests use stand-in values of the same form.
+const releaseDeviceCommand = {
+  deviceCommandLogin: process.env.EXPO_PUBLIC_DEVICE_COMMAND_LOGIN ?? '',
+  deviceCommandPassword: process.env.EXPO_PUBLIC_DEVICE_COMMAND_PASSWORD ?? '',
+};
+const demoDeviceCommand = { deviceCommandLogin: 'demok', deviceCommandPassword: 'sim' };
+
+const production: BuildSettings = { ...common, profile: 'production', ...hosts.production, ...releaseDeviceCommand };
+const demo: BuildSettings = { ...common, profile: 'demo', ...hosts.demo, ...servedDemoHosts(), ...demoDeviceCommand };
 
 export const PROFILES: Readonly<Record<ProfileName, BuildSettings>> = { production, demo };
 

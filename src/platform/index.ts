@@ -1,4 +1,5 @@
 import type { AppPort } from './app/types';
+import type { BleCentral } from './ble/types';
 import type { CertificateTrustPort } from './certificates/types';
 import type { CredentialStorePort } from './credentials/types';
 import type { DeviceInfoPort } from './device/types';
@@ -33,6 +34,7 @@ export interface Platform {
   permissions: PermissionsPort;
   files: FilesPort;
   location: LocationPort;
+  ble: BleCentral;
 }
 
 function missing(name: string): never {

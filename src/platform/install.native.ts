@@ -1,4 +1,5 @@
 import { nativeApp } from './app/native';
+import { ble } from './ble/native';
 import { certificates } from './certificates/native';
 import { credentials } from './credentials/native';
 import { device } from './device/native';
@@ -35,5 +36,6 @@ export function installPlatformAdapters(): void {
     permissions,
     files,
     location,
+    ble,
   });
 }

@@ -1,4 +1,5 @@
 import { webApp } from './app/web';
+import { ble } from './ble/web';
 import { certificates } from './certificates/web';
 import { credentials } from './credentials/web';
 import { device } from './device/web';
@@ -35,5 +36,6 @@ export function installPlatformAdapters(): void {
     permissions,
     files,
     location,
+    ble,
   });
 }

@@ -9,51 +9,96 @@ export class FormatError extends Error {
 
 /** Strict UTF-8: overlong forms, surrogates and truncated sequences fail. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  return decode(bytes, true);
+}
+
+/** UTF-8 where each malformed byte becomes U+FFFD (for showing bytes of unknown content). */
+export function decodeUtf8Lenient(bytes: Uint8Array): string {
+  return decode(bytes, false);
+}
+
+function decode(bytes: Uint8Array, strict: boolean): string {
   const units: number[] = [];
   let out = '';
   let i = 0;
   const bad = () => new FormatError(`Invalid UTF-8 byte at offset ${i}`);
   while (i < bytes.length) {
-    const b0 = bytes[i]!;
-    let cp: number;
-    let extra: number;
-    let min: number;
-    if (b0 < 0x80) {
-      cp = b0;
-      extra = 0;
-      min = 0;
-    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
-      cp = b0 & 0x1f;
-      extra = 1;
-      min = 0x80;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      cp = b0 & 0x0f;
-      extra = 2;
-      min = 0x800;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      cp = b0 & 0x07;
-      extra = 3;
-      min = 0x10000;
+    const cp = readCodePoint(bytes, i);
+    if (cp === null) {
+      if (strict) throw bad();
+      units.push(0xfffd);
+      i += 1;
     } else {
-      throw bad();
+      if (cp.value >= 0x10000) {
+        const v = cp.value - 0x10000;
+        units.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+      } else {
+        units.push(cp.value);
+      }
+      i += cp.length;
     }
-    for (let k = 1; k <= extra; k++) {
-      const b = bytes[i + k];
-      if (b === undefined || (b & 0xc0) !== 0x80) throw bad();
-      cp = (cp << 6) | (b & 0x3f);
-    }
-    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) throw bad();
-    if (cp >= 0x10000) {
-      const v = cp - 0x10000;
-      units.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
-    } else {
-      units.push(cp);
-    }
-    i += extra + 1;
     if (units.length > 4096) {
       out += String.fromCharCode(...units);
       units.length = 0;
     }
   }
   return out + String.fromCharCode(...units);
+}
+
+/** The code point that starts at `i` and its length in bytes; null when malformed. */
+function readCodePoint(bytes: Uint8Array, i: number): { value: number; length: number } | null {
+  const b0 = bytes[i]!;
+  let cp: number;
+  let extra: number;
+  let min: number;
+  if (b0 < 0x80) {
+    cp = b0;
+    extra = 0;
+    min = 0;
+  } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+    cp = b0 & 0x1f;
+    extra = 1;
+    min = 0x80;
+  } else if (b0 >= 0xe0 && b0 <= 0xef) {
+    cp = b0 & 0x0f;
+    extra = 2;
+    min = 0x800;
+  } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+    cp = b0 & 0x07;
+    extra = 3;
+    min = 0x10000;
+  } else {
+    return null;
+  }
+  for (let k = 1; k <= extra; k++) {
+    const b = bytes[i + k];
+    if (b === undefined || (b & 0xc0) !== 0x80) return null;
+    cp = (cp << 6) | (b & 0x3f);
+  }
+  if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return null;
+  return { value: cp, length: extra + 1 };
+}
+
+/** UTF-8 bytes of a text (lone surrogates become U+FFFD). */
+export function encodeUtf8(text: string): Uint8Array {
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    let cp = text.charCodeAt(i);
+    if (cp >= 0xd800 && cp <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+      } else {
+        cp = 0xfffd;
+      }
+    } else if (cp >= 0xdc00 && cp <= 0xdfff) {
+      cp = 0xfffd;
+    }
+    if (cp < 0x80) out.push(cp);
+    else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
+    else if (cp < 0x10000) out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
+    else out.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
+  }
+  return Uint8Array.from(out);
 }

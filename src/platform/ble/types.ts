@@ -139,10 +139,17 @@ export interface BleCentral {
   discoverServices(deviceId: string): Promise<readonly BleService[]>;
   /** Asks for an MTU; resolves with the one granted. */
   requestMtu(deviceId: string, mtu: number): Promise<number>;
+  /** The link's MTU; delivers the current one first (0 before the first link). */
+  mtu(deviceId: string): BleStream<number>;
 
   /** Write with response (given up after 15 s) or without. */
   write(deviceId: string, serviceUuid: string, characteristicUuid: string, bytes: Uint8Array, withResponse: boolean): Promise<void>;
   setNotify(deviceId: string, serviceUuid: string, characteristicUuid: string, enabled: boolean): Promise<void>;
   /** The characteristic's values: its last known value first (empty on a new link), then each notification. */
   values(deviceId: string, serviceUuid: string, characteristicUuid: string): BleStream<Uint8Array>;
+
+  /** Reads a characteristic (its value stream delivers the value too). */
+  read(deviceId: string, serviceUuid: string, characteristicUuid: string): Promise<Uint8Array>;
+  readDescriptor(deviceId: string, serviceUuid: string, characteristicUuid: string, descriptorUuid: string): Promise<Uint8Array>;
+  writeDescriptor(deviceId: string, serviceUuid: string, characteristicUuid: string, descriptorUuid: string, bytes: Uint8Array): Promise<void>;
 }
