@@ -1,0 +1,534 @@
+// The link to one vehicle's telematics device: find it by name, connect, set up the UART
+// characteristics, write command lines and publish every step and reply as an event.
+
+import type {
+  BleCentral,
+  BleCharacteristic,
+  BleConnectionState,
+  BleDevice,
+  BleScanResult,
+  BleStream,
+  Unsubscribe,
+} from '@/platform/ble/types';
+import { DLog } from '@/util/DLog';
+import { decodeUtf8 } from '@/util/utf8';
+
+import {
+  ACK_PACKET_SENT,
+  actBleEvent,
+  BleEvent,
+  BleStatus,
+  bleStatusText,
+  cccdUuid,
+  Command,
+  commandSteps,
+  connectTimeoutOf,
+  DEVICE_DISCONNECTED,
+  DEVICE_TYPE,
+  deviceNamePattern,
+  LINK_RELEASED,
+  notifyUuid,
+  SCAN_STARTED,
+  SCAN_STOPPED,
+  scanTimeoutOf,
+  segiWriteUuid,
+  serviceUuid,
+  writeUuid,
+  writeUuidOf,
+  type ActBleEvent,
+  type DeviceCommandLogin,
+} from './bleProtocol';
+import { EventPublisher, type EventStream } from './EventPublisher';
+
+export const ADAPTER_OFF_TITLE = '블루투스가 꺼져 있습니다.';
+export const ADAPTER_OFF_TEXT = '블루투스 연결을 위해 휴대폰 설정에서 블루투스를 켜주세요.';
+export const ADAPTER_UNAVAILABLE = '블루투스가 이용가능 상태가 아닙니다.';
+export const START_TOAST = '블루투스 기능이 활성화됩니다';
+export const POOR_NETWORK_PREFIX = '통신이 원활하지 않아 ';
+
+/** What the commander needs of the app: the BLE layer, the device login, a toast and a dialog. */
+export interface CommanderServices {
+  central: BleCentral;
+  credentials: DeviceCommandLogin;
+  /** A short toast; with `cancel` it replaces the toast on screen. */
+  toast(text: string, options: { cancel?: boolean }): void;
+  /** A dialog with a title, a text and one button that closes it (a tap outside closes it too). */
+  alert(title: string, text: string, buttonLabel: string): void;
+}
+
+class TimeLimitError extends Error {}
+
+function withinTime<T>(work: Promise<T>, ms: number, message: string, onLate?: () => Promise<void>): Promise<T> {
+  work.catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const fail = () => reject(new TimeLimitError(message));
+      if (onLate) onLate().then(fail, fail);
+      else fail();
+    }, ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function firstValue<T>(stream: BleStream<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    let stop: Unsubscribe | null = null;
+    stop = stream.listen(
+      (value) => {
+        if (done) return;
+        done = true;
+        resolve(value);
+        stop?.();
+      },
+      (error) => {
+        if (done) return;
+        done = true;
+        reject(error);
+      },
+    );
+    if (done) stop();
+  });
+}
+
+const isAlreadyConnected = (error: unknown) => error instanceof Error && error.message.includes('already_connected');
+
+const connectionStates: Readonly<Record<BleConnectionState, [BleEvent, BleStatus]>> = {
+  disconnected: [BleEvent.DeviceConnectionLost, BleStatus.Disconnected],
+  connected: [BleEvent.DeviceConnected, BleStatus.Connected],
+  connecting: [BleEvent.DeviceConnecting, BleStatus.Connecting],
+  disconnecting: [BleEvent.DeviceDisconnecting, BleStatus.Disconnecting],
+};
+
+/** The commander as the session and the screens use it. */
+export interface BleCommander {
+  readonly eventStream: EventStream<ActBleEvent>;
+  readonly bleStatus: BleStatus | null;
+  readonly imei: string;
+  readonly deviceType: DEVICE_TYPE;
+  connectBleDevice(options?: { isManual?: boolean }): Promise<void>;
+  sendCommand(command: Command): Promise<boolean>;
+  disconnect(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export class Tam208BleCommander implements BleCommander {
+  readonly cccdUuid = cccdUuid;
+  readonly serviceUuid = serviceUuid;
+  readonly writeUuid = writeUuid;
+  readonly notifyUuid = notifyUuid;
+  readonly segiWriteUuid = segiWriteUuid;
+
+  private _isScanning = false;
+  currentState: BleEvent | null = null;
+  private _device: BleDevice | null = null;
+  private _bleStatus: BleStatus | null = null;
+  private _writeCharacteristic: BleCharacteristic | null = null;
+  private _ackNotifyCharacteristic: BleCharacteristic | null = null;
+  private _scanSubscription: Unsubscribe | null = null;
+  private _connectionStateSubscription: Unsubscribe | null = null;
+  private _responseSubscription: Unsubscribe | null = null;
+  private readonly _regex: RegExp | null;
+  readonly imei: string;
+  readonly deviceType: DEVICE_TYPE;
+  private readonly _eventPubController = new EventPublisher<ActBleEvent>();
+
+  /** The device whose characteristics are held. */
+  private _linkDevice: BleDevice | null = null;
+  /** A connection procedure has been claimed by a match or an adopted device. */
+  private _procedureRunning = false;
+  /** The commands of the current link, one after another. */
+  private _commandQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    bleMacAddr: string | null | undefined,
+    imei: string,
+    deviceType: DEVICE_TYPE,
+    private readonly services: CommanderServices,
+  ) {
+    this.imei = imei;
+    this.deviceType = deviceType;
+    this._regex = deviceNamePattern(deviceType, imei, bleMacAddr);
+  }
+
+  get eventStream(): EventStream<ActBleEvent> {
+    return this._eventPubController;
+  }
+
+  get bleStatus(): BleStatus | null {
+    return this._bleStatus;
+  }
+
+  private get central(): BleCentral {
+    return this.services.central;
+  }
+
+  private _publish(event: BleEvent, message = ''): void {
+    this._eventPubController.publish(actBleEvent(event, message));
+  }
+
+  private _matches(name: string): boolean {
+    return name !== '' && this._regex !== null && this._regex.test(name);
+  }
+
+  private async _bleAvailable(): Promise<boolean> {
+    try {
+      if (!(await this.central.isSupported())) return false;
+      return (await firstValue(this.central.adapterState)) === 'on';
+    } catch (error) {
+      DLog.w('adapter check failed', error);
+      return false;
+    }
+  }
+
+  /**
+   * Starts the link: adopts a matching device that is already connected and scans. Completes
+   * once the scan has been started; fails when the adapter is off.
+   */
+  async connectBleDevice(options: { isManual?: boolean } = {}): Promise<void> {
+    const isManual = options.isManual ?? false;
+    this.currentState = BleEvent.DeviceConnecting;
+    if (!(await this._bleAvailable())) {
+      this.services.alert(ADAPTER_OFF_TITLE, ADAPTER_OFF_TEXT, '확인');
+      this._bleStatus = BleStatus.Disconnected;
+      throw new Error(ADAPTER_UNAVAILABLE);
+    }
+    let connected: readonly BleDevice[] = [];
+    try {
+      connected = await this.central.connectedDevices();
+    } catch (error) {
+      DLog.w('connected devices unknown', error);
+    }
+    for (const device of connected) {
+      if (this._matches(device.platformName)) void this._adopt(device, isManual);
+    }
+    this._startToast(isManual);
+    await this._scanDevice();
+  }
+
+  private _startToast(isManual: boolean): void {
+    this.services.toast(isManual ? START_TOAST : POOR_NETWORK_PREFIX + START_TOAST, { cancel: true });
+  }
+
+  private async _adopt(device: BleDevice, isManual: boolean): Promise<void> {
+    if (this._procedureRunning) return;
+    this._procedureRunning = true;
+    try {
+      this._device = device;
+      await this._stopScan();
+      this._startToast(isManual);
+    } catch (error) {
+      DLog.w('adoption failed', error);
+    }
+    await this._connectDevice(device);
+  }
+
+  private async _scanDevice(): Promise<void> {
+    if (this._isScanning) return;
+    const limit = scanTimeoutOf(this.deviceType);
+    try {
+      this._isScanning = true;
+      this._bleStatus = BleStatus.Scanning;
+      this._publish(this.currentState ?? BleEvent.DeviceConnecting, SCAN_STARTED);
+      this._scanSubscription = this.central.scanResults.listen((results) => this._filterDevice(results));
+      await withinTime(this.central.startScan({ timeoutMs: limit }), limit, 'scanning time out');
+    } catch (error) {
+      DLog.w('scan not started', error);
+      this._publish(BleEvent.DeviceTimeout);
+      void this.disconnect();
+    }
+  }
+
+  private _filterDevice(results: readonly BleScanResult[]): void {
+    try {
+      for (const result of results) {
+        const name = result.device.platformName ?? '';
+        const advName = result.advertisement.advName ?? '';
+        if (!this._matches(name) && !this._matches(advName)) continue;
+        // One connection procedure at a time: later matches are ignored.
+        if (this._procedureRunning) continue;
+        this._procedureRunning = true;
+        this._publish(BleEvent.DeviceMatchFound, name !== '' ? name : advName);
+        void this._onDeviceFound(result.device);
+      }
+    } catch (error) {
+      DLog.w('scan results unreadable', error);
+      this._bleStatus = BleStatus.Disconnected;
+    }
+  }
+
+  private async _onDeviceFound(device: BleDevice): Promise<void> {
+    try {
+      if (this._connectionStateSubscription) {
+        this._connectionStateSubscription();
+        this._connectionStateSubscription = null;
+      }
+      await this._stopScan();
+    } catch (error) {
+      DLog.w('scan not stopped', error);
+    }
+    await this._connectDevice(device);
+  }
+
+  private async _stopScan(): Promise<void> {
+    if (this._scanSubscription) {
+      this._scanSubscription();
+      this._scanSubscription = null;
+    }
+    this._isScanning = false;
+    await this.central.stopScan();
+    this._publish(this.currentState ?? BleEvent.DeviceConnecting, SCAN_STOPPED);
+  }
+
+  private async _connectDevice(device: BleDevice): Promise<void> {
+    try {
+      this._bleStatus = BleStatus.Connecting;
+      this._publish(BleEvent.DeviceConnecting);
+      try {
+        await withinTime(this.central.connect(device.id), connectTimeoutOf(this.deviceType), 'connecting time out', () =>
+          this.central.disconnect(device.id).catch(() => undefined),
+        );
+      } catch (error) {
+        // A device that is linked already goes on as connected; any other failure ends here.
+        if (!isAlreadyConnected(error)) {
+          DLog.w('connect failed', error);
+          this._publish(BleEvent.DeviceTimeout);
+          this._connectionFailed();
+          return;
+        }
+      }
+      try {
+        await this._setUpLink(device);
+      } catch (error) {
+        if (!isAlreadyConnected(error)) throw error;
+        await this._setUpLink(device);
+      }
+    } catch (error) {
+      DLog.w('link not set up', error);
+      this._connectionFailed();
+    } finally {
+      this._procedureRunning = false;
+    }
+  }
+
+  private _connectionFailed(): void {
+    this.currentState = BleEvent.DeviceConnectionLost;
+    this._bleStatus = BleStatus.Disconnected;
+    this._publish(BleEvent.DeviceConnectionLost, DEVICE_DISCONNECTED);
+  }
+
+  /** Subscribes to the link state and walks the UART service for its characteristics. */
+  private async _setUpLink(device: BleDevice): Promise<void> {
+    this._bleStatus = BleStatus.Connected;
+    // Known from here on, so that any disconnect of the set-up drops the link itself.
+    this._device = device;
+    this._linkDevice = device;
+    this._commandQueue = Promise.resolve();
+    this._connectionStateSubscription?.();
+    this._connectionStateSubscription = this.central
+      .connectionState(device.id)
+      .listen((state) => this._deviceStateChanged(state));
+
+    const services = await this.central.discoverServices(device.id);
+    const service = services.find((s) => s.uuid.toLowerCase() === serviceUuid);
+    if (!service) throw new Error('UART service not found');
+
+    const wanted = writeUuidOf(this.deviceType);
+    let hasWrite = false;
+    let hasNotify = false;
+    for (const c of service.characteristics) {
+      const uuid = c.uuid.toLowerCase();
+      if (c.properties.write && uuid === wanted) {
+        this._writeCharacteristic = c;
+        hasWrite = true;
+      }
+      if (c.properties.notify && uuid === notifyUuid) {
+        this._ackNotifyCharacteristic = c;
+        this._responseSubscription?.();
+        this._responseSubscription = null;
+        if (!(await this._sendAck(device))) return;
+        this._publish(BleEvent.DeviceCommandAvailable, ACK_PACKET_SENT);
+        this._responseSubscription = this.central
+          .values(device.id, c.serviceUuid, c.uuid)
+          .listen((bytes) => this._deviceResponseReceived(bytes));
+        hasNotify = true;
+        break;
+      }
+    }
+    if (!hasNotify) {
+      this._ackNotifyCharacteristic = null;
+      this._responseSubscription?.();
+      this._responseSubscription = null;
+    }
+    if (!hasWrite) this._writeCharacteristic = null;
+    if (!hasNotify || !hasWrite) void this.disconnect();
+  }
+
+  /**
+   * Switches notifications on. False when the link must not go on: a "segi-cmt24x" device
+   * whose switch failed (the disconnect has run). The Teltonika kinds fail without the
+   * configuration descriptor.
+   */
+  private async _sendAck(device: BleDevice): Promise<boolean> {
+    const c = this._ackNotifyCharacteristic;
+    let switched = true;
+    if (c && !c.isNotifying) {
+      try {
+        await this.central.setNotify(device.id, c.serviceUuid, c.uuid, true);
+      } catch (error) {
+        DLog.w('notifications not switched on', error);
+        switched = false;
+        await this.disconnect();
+      }
+    }
+    if (this.deviceType === DEVICE_TYPE.Segi) return switched;
+    const held = this._ackNotifyCharacteristic;
+    if (!held || !held.descriptors.some((d) => d.uuid.toLowerCase() === cccdUuid)) {
+      throw new Error('notification descriptor missing');
+    }
+    return true;
+  }
+
+  private _deviceStateChanged(state: BleConnectionState): void {
+    const [event, status] = connectionStates[state];
+    this.currentState = event;
+    this._bleStatus = status;
+    this._publish(event, bleStatusText(status));
+  }
+
+  private _deviceResponseReceived(bytes: Uint8Array): void {
+    let text: string;
+    try {
+      text = decodeUtf8(bytes);
+    } catch {
+      DLog.w('reply dropped: not UTF-8');
+      return;
+    }
+    this._publish(BleEvent.DeviceMessageArrived, text);
+  }
+
+  /**
+   * Writes the command's lines, after the commands sent before it on this link. Completes with
+   * true when every line was written, false when nothing (or not all) could be written: no
+   * link, no line for this kind, or a failed write (which ends the link).
+   */
+  sendCommand(command: Command): Promise<boolean> {
+    const run = this._commandQueue.then(() => this._writeLines(command));
+    this._commandQueue = run.catch(() => false);
+    return run;
+  }
+
+  private async _writeLines(command: Command): Promise<boolean> {
+    const steps = commandSteps(this.deviceType, command, this.services.credentials);
+    if (steps.length === 0) return false;
+    for (const step of steps) {
+      const c = this._writeCharacteristic;
+      const device = this._linkDevice;
+      if (!c || !device) return false;
+      try {
+        await this.central.write(device.id, c.serviceUuid, c.uuid, step.bytes, true);
+      } catch (error) {
+        DLog.w('write failed', error);
+        await this.disconnect();
+        return false;
+      }
+      if (step.pauseAfterMs > 0) await pause(step.pauseAfterMs);
+    }
+    return true;
+  }
+
+  private _notificationsOff(): void {
+    const c = this._ackNotifyCharacteristic;
+    const device = this._linkDevice;
+    this._ackNotifyCharacteristic = null;
+    if (c && device) {
+      this.central.setNotify(device.id, c.serviceUuid, c.uuid, false).catch(() => undefined);
+    }
+  }
+
+  /** Ends the link. The commander can link again afterwards. */
+  async disconnect(): Promise<void> {
+    this._bleStatus = BleStatus.Disconnecting;
+    try {
+      if (this._isScanning) await this._stopScan();
+      const device = this._device;
+      if (!device) {
+        this.currentState = BleEvent.DeviceDisconnected;
+        this._bleStatus = BleStatus.Disconnected;
+        this._publish(BleEvent.DeviceDisconnected, LINK_RELEASED);
+        return;
+      }
+      this._connectionStateSubscription?.();
+      switch (this.currentState) {
+        case BleEvent.DeviceConnected:
+        case BleEvent.DeviceConnecting:
+          this._writeCharacteristic = null;
+          this._notificationsOff();
+          this._connectionStateSubscription = null;
+          await this.central.disconnect(device.id);
+          this._device = null;
+          this._publish(BleEvent.DeviceDisconnected, LINK_RELEASED);
+          break;
+        case BleEvent.DeviceDisconnecting:
+        case BleEvent.DeviceDisconnected:
+          // Only dispose closes the event stream, so this commander can link again.
+          this._resetAll();
+          break;
+        default:
+          break;
+      }
+      this._bleStatus = BleStatus.Disconnected;
+    } catch (error) {
+      DLog.w('disconnect failed', error);
+    }
+  }
+
+  private _resetAll(): void {
+    this._bleStatus = BleStatus.Disconnected;
+    this._writeCharacteristic = null;
+    this._notificationsOff();
+    this._connectionStateSubscription = null;
+    this._device = null;
+    this._isScanning = false;
+  }
+
+  /** Tears everything down and closes the event stream; every step runs even when one fails. */
+  async dispose(): Promise<void> {
+    const c = this._ackNotifyCharacteristic;
+    const linked = this._linkDevice;
+    const device = this._device;
+    const steps: (() => unknown)[] = [
+      () => {
+        this._ackNotifyCharacteristic = null;
+        if (c && linked) return this.central.setNotify(linked.id, c.serviceUuid, c.uuid, false);
+      },
+      () => {
+        this._device = null;
+        if (device) return this.central.disconnect(device.id);
+      },
+      () => {
+        this._writeCharacteristic = null;
+        this._linkDevice = null;
+      },
+      () => {
+        for (const stop of [this._scanSubscription, this._connectionStateSubscription, this._responseSubscription]) stop?.();
+        this._scanSubscription = null;
+        this._connectionStateSubscription = null;
+        this._responseSubscription = null;
+        this._isScanning = false;
+      },
+      () => this.central.stopScan(),
+    ];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        DLog.w('teardown step failed', error);
+      }
+    }
+    this._eventPubController.close();
+  }
+}
