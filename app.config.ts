@@ -12,6 +12,9 @@ const EDITIONS = {
 
 type Edition = keyof typeof EDITIONS;
 
+/** The Android build number; the web build shows it as its own. */
+const VERSION_CODE = (require('./src/config/build.json') as { versionCode: number }).versionCode;
+
 function edition(): Edition {
   const name = process.env.EDITION ?? 'public';
   if (!(name in EDITIONS)) throw new Error(`EDITION must be one of ${Object.keys(EDITIONS).join(', ')}`);
@@ -34,7 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: applicationId,
-      versionCode: 1,
+      versionCode: VERSION_CODE,
       googleServicesFile: process.env.GOOGLE_SERVICES_FILE ?? './google-services.json',
     },
     web: { bundler: 'metro', output: 'single', name: 'Selbo-S 공공기관용' },

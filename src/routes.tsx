@@ -11,6 +11,9 @@ import { SplashScreen } from '@/pages/SplashScreen';
 import { HomePage } from '@/pages/HomePage';
 import { NoticeDetailPage } from '@/pages/notice/NoticeDetailPage';
 import { NoticePage } from '@/pages/notice/NoticePage';
+import { DeleteUserInfo } from '@/pages/mypage/DeleteUserInfo';
+import { MyInfoPage } from '@/pages/mypage/MyInfoPage';
+import { MyInfoTermsPage } from '@/pages/mypage/MyInfoTermsPage';
 import { AccountActivation } from '@/pages/login/AccountActivation';
 import { ChangeInitPasswordPage } from '@/pages/login/ChangeInitPasswordPage';
 import { LoginForgotPasswordPage } from '@/pages/login/LoginForgotPasswordPage';
@@ -63,7 +66,7 @@ export const routeNames = [
 export type RouteName = (typeof routeNames)[number];
 
 /** Screens that only the navigation operations open, always with their arguments. */
-export const directRouteNames = ['/policy', '/reservation_complete_detail', '/manage_my_info', '/alarm_setting', '/select_server', '/search_server', '/terms_agree', '/account_activation', '/change_init_password', '/sign_up', '/temp_sign_up', '/terms_guide_service', '/terms_guide_privacy', '/terms_guide_location'] as const;
+export const directRouteNames = ['/policy', '/reservation_complete_detail', '/manage_my_info', '/alarm_setting', '/select_server', '/search_server', '/terms_agree', '/account_activation', '/change_init_password', '/sign_up', '/temp_sign_up', '/terms_guide_service', '/terms_guide_privacy', '/terms_guide_location', '/delete_user_info'] as const;
 export type DirectRouteName = (typeof directRouteNames)[number];
 
 export { DIALOG_ROUTE };
@@ -116,6 +119,7 @@ export type RootStackParamList = {
   '/terms_guide_service': { isSignUp: boolean };
   '/terms_guide_privacy': { isSignUp: boolean };
   '/terms_guide_location': undefined;
+  '/delete_user_info': undefined;
   [DIALOG_ROUTE]: { resultId: string };
 };
 
@@ -142,8 +146,8 @@ export const screens: { [K in Exclude<AppRouteName, typeof DIALOG_ROUTE>]: Compo
   '/': SplashScreen,
   '/login': LoginPage,
   '/login_forgot_password': LoginForgotPasswordPage,
-  '/my_info': placeholder('MyInfoPage'),
-  '/terms_of_service': placeholder('MyInfoTermsPage'),
+  '/my_info': MyInfoPage,
+  '/terms_of_service': MyInfoTermsPage,
   '/chage_password': placeholder('ChangePasswordPage'),
   '/home': HomePage,
   '/notice': NoticePage,
@@ -176,6 +180,7 @@ export const screens: { [K in Exclude<AppRouteName, typeof DIALOG_ROUTE>]: Compo
   '/terms_guide_service': TermsAgreeGuideService,
   '/terms_guide_privacy': TermsAgreeGuidePrivacy,
   '/terms_guide_location': TermsAgreeGuideLocation,
+  '/delete_user_info': DeleteUserInfo,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,7 +2,6 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { commonDialogShow, commonDialogShowAdminInfo } from '@/components/dialogs';
 import { useForegroundMessage } from '@/components/foregroundNotifications';
 import { DateTimePicker } from '@/models/DateTimePicker';
 import type { JsonObject } from '@/models/json';
@@ -20,7 +19,6 @@ import { useBackHandler } from '@/util/backKey';
 import { now } from '@/util/clock';
 import { ConnectivityUtil } from '@/util/ConnectivityUtil';
 import { DLog } from '@/util/DLog';
-import { LauncherUtil } from '@/util/LauncherUtil';
 import { Navigation } from '@/util/navigation';
 import { onWillPop } from '@/util/onWillPop';
 
@@ -29,7 +27,7 @@ import { showEmailReminder, showNoticePopup } from './home/homeDialogs';
 import { runHomeEntrySequence } from './home/homeEntry';
 import { HomeLogo } from './home/HomeLogo';
 import { HomeNoticesPanel } from './home/HomeNoticesPanel';
-import { adminContactOf } from './home/homeRules';
+import { showAdminContact } from './home/adminContact';
 
 /** The answer to the reservation request of one build, and the list of the last successful one. */
 interface Reservations {
@@ -39,27 +37,6 @@ interface Reservations {
 }
 
 const noReload = () => {};
-
-function message(text: string): void {
-  commonDialogShow(text, { positive: (ctx) => ctx.close(), positiveName: '확인' });
-}
-
-/** The administrator contact: the manager's data for a user of type "US", the user's own otherwise. */
-function showAdminContact(): void {
-  const launchFailed = (e: unknown) => DLog.w('launcher', e);
-  commonDialogShowAdminInfo(
-    () => {
-      const { phoneNo } = adminContactOf(lookup(User));
-      if (phoneNo === null) message('연락처가 없습니다.');
-      else LauncherUtil.callToUser(phoneNo).catch(launchFailed);
-    },
-    () => {
-      const { email } = adminContactOf(lookup(User));
-      if (email === null) message('이메일 주소가 없습니다.');
-      else LauncherUtil.sendEmailToUser(email).catch(launchFailed);
-    },
-  );
-}
 
 /** The home tab: current reservations, newest notices, the notice popup and the e-mail reminder. */
 export function HomePage() {

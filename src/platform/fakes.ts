@@ -130,6 +130,7 @@ export interface FakeDeviceInfo {
   sdkLevel: number;
   applicationId: string;
   appVersion: string;
+  buildNumber: string;
 }
 
 export interface FakeDevice extends DeviceInfoPort {
@@ -138,11 +139,12 @@ export interface FakeDevice extends DeviceInfoPort {
 }
 
 export function fakeDevice(values: Partial<FakeDeviceInfo> = {}): FakeDevice {
-  const info: FakeDeviceInfo = { sdkLevel: 34, applicationId: 'kr.co.tovix.vandurok.zun', appVersion: '1.0.0', ...values };
+  const info: FakeDeviceInfo = { sdkLevel: 34, applicationId: 'kr.co.tovix.vandurok.zun', appVersion: '1.0.0', buildNumber: '1', ...values };
   return {
     info,
     sdkLevel: () => info.sdkLevel,
     applicationId: () => info.applicationId,
     appVersion: () => info.appVersion,
+    buildNumber: () => info.buildNumber,
   };
 }

@@ -223,6 +223,10 @@ export const Navigation = {
     push('/alarm_setting');
   },
 
+  pushDeleteUserInfo(): void {
+    push('/delete_user_info');
+  },
+
   pushSurvey(reservation: JsonObject): Promise<unknown> {
     return pushForResult('/survey', { reservation });
   },

@@ -225,6 +225,15 @@ describe('requests at the stand-in', () => {
     expect(sent.at(-1)!.headers).toEqual({});
   });
 
+  test('logout with the token handed over ends that session although none is held any more', async () => {
+    const token = await signIn();
+    globals.gApiToken = null;
+    await logout(token);
+    expect(sent.at(-1)!.headers).toEqual({ 'X-Auth-Token': token });
+    globals.gApiToken = token;
+    await expect(getUserInfo()).rejects.toThrow('token_expired');
+  });
+
   test('configuration records of a signed-in user, and the privacy record without a session', async () => {
     globals.isLatestServerVersion = true;
     await signIn();

@@ -1,5 +1,6 @@
 // The user's account: password recovery, e-mail authentication, user data and settings,
 // sign-up, account deletion and logout.
+import { globals } from '@/globals';
 import { ResponseWrapper, type RestResponse } from '@/models/envelopes';
 import type { JsonValue } from '@/models/json';
 import { UserOption } from '@/models/records';
@@ -112,9 +113,9 @@ export function updateUserGroup(userGroupId: number, userId: number): Promise<Js
 }
 
 /** Reads a reply as `ResponseWrapper`; anything short of a readable envelope fails as no network. */
-async function requestWrapper(method: METHOD_TYPE, url: string): Promise<ResponseWrapper> {
+async function requestWrapper(method: METHOD_TYPE, url: string, token?: string | null): Promise<ResponseWrapper> {
   try {
-    return ResponseWrapper.fromJson(await requestJson(method, url));
+    return ResponseWrapper.fromJson(await requestJson(method, url, null, token));
   } catch {
     throw new Error(NETWORK_ERROR_TEXT);
   }
@@ -128,9 +129,12 @@ export async function deleteUser(userId: number, reason: string): Promise<true> 
   return true;
 }
 
-/** Ends the session; the token header goes along only while a token is held. */
-export async function logout(): Promise<void> {
-  const envelope = await requestWrapper(METHOD_TYPE.GET, buildUrl('/user/auth/invalidate'));
+/**
+ * Ends the session of `token` (by default the one held now); without a token no header goes
+ * along. The caller that clears the token first hands over the one it had.
+ */
+export async function logout(token: string | null = globals.gApiToken): Promise<void> {
+  const envelope = await requestWrapper(METHOD_TYPE.GET, buildUrl('/user/auth/invalidate'), token);
   if (!envelope.success) throw new Error(envelope.message ?? NETWORK_ERROR_TEXT);
 }
 

@@ -5,9 +5,12 @@ import type { JsonObject, JsonValue } from '@/models/json';
 import { verifyRefresh } from './renewal';
 import { METHOD_TYPE, errorHandler, getBody, restApi } from './restApi';
 
-/** Sends a request and parses its reply as a JSON object; a body that is not one fails. */
-export async function requestJson(method: METHOD_TYPE, url: string, body?: string | null): Promise<JsonObject> {
-  const reply = await restApi(method, url, body);
+/**
+ * Sends a request and parses its reply as a JSON object; a body that is not one fails. The token
+ * held now goes along unless the caller hands over another (null: none).
+ */
+export async function requestJson(method: METHOD_TYPE, url: string, body?: string | null, token?: string | null): Promise<JsonObject> {
+  const reply = await restApi(method, url, body, token);
   const parsed: unknown = JSON.parse(getBody(reply));
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new Error('FormatException: the reply is not a JSON object');

@@ -8,4 +8,5 @@ export const device: DeviceInfoPort = {
   sdkLevel: () => Device.platformApiLevel ?? (typeof Platform.Version === 'number' ? Platform.Version : 0),
   applicationId: () => Application.applicationId ?? '',
   appVersion: () => Application.nativeApplicationVersion ?? '1.0.0',
+  buildNumber: () => Application.nativeBuildVersion ?? '',
 };

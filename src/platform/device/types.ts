@@ -5,4 +5,6 @@ export interface DeviceInfoPort {
   applicationId(): string;
   /** Version name of the installed app, e.g. "1.0.0". */
   appVersion(): string;
+  /** Build number of the installed app, e.g. "1". */
+  buildNumber(): string;
 }

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { settings } from '@/config';
+import build from '@/config/build.json';
 
 import type { DeviceInfoPort } from './types';
 import { webDeviceSettings } from './webDeviceSettings';
@@ -21,4 +22,6 @@ export const device: DeviceInfoPort = {
   sdkLevel: () => resolved.sdkLevel,
   applicationId: () => resolved.applicationId,
   appVersion: () => Constants.expoConfig?.version ?? '1.0.0',
+  // The web build has no installed package: the Android build number of the build settings.
+  buildNumber: () => String(build.versionCode),
 };

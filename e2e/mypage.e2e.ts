@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core';
+
+import { e2e } from './harness';
+import { openShellAs } from './steps';
+
+async function openMyPage(page: Page): Promise<void> {
+  // A user who opens on the home tab meets the newest notice first.
+  const onHome = await page.getByTestId('home-page').waitFor({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  if (onHome) {
+    const popup = page.getByTestId('notice-popup');
+    await popup.waitFor({ timeout: 10_000 });
+    await page.getByTestId('notice-popup-close').click();
+    await popup.waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('bottom-nav-tab-4').click();
+  await page.getByTestId('my-info-page').waitFor();
+}
+
+async function expectText(page: Page, testId: string, text: string): Promise<void> {
+  const el = page.getByTestId(testId);
+  await el.waitFor();
+  const shown = (await el.textContent()) ?? '';
+  if (!shown.includes(text)) throw new Error(`${testId} shows "${shown}", expected "${text}"`);
+}
+
+function sessionsOf(standin: Parameters<Parameters<typeof e2e>[1]>[0]['standin'], userId: number): number {
+  return [...standin.state.tenantAt(0).sessions.values()].filter((s) => s.userId === userId).length;
+}
+
+e2e('my page: the user, the rating and the version; logout ends the session and returns to the login page', async ({ page, standin }) => {
+  await openShellAs(page, standin.webUrl);
+  await openMyPage(page);
+  await expectText(page, 'mypage-name', '이수민');
+  await expectText(page, 'mypage-email', 'user@sunbo.example.kr');
+  await expectText(page, 'rating-text', '.');
+  await expectText(page, 'version-status', '최신 버전입니다');
+  await expectText(page, 'version-line', 'ver 1.0.0 (1)');
+  await expectText(page, 'email-cert-days', '일 남음');
+  await page.screenshot({ path: 'e2e/out/mypage.png' });
+  if (sessionsOf(standin, 102) !== 1) throw new Error('no session after sign-in');
+  await page.getByTestId('mypage-row-logout').click();
+  const dialog = page.getByTestId('common-dialog').filter({ hasText: '로그아웃 하시겠습니까?' });
+  await dialog.getByTestId('dialog-positive').click();
+  await page.getByTestId('login-page').waitFor();
+  await page.waitForResponse((r) => r.url().includes('/user/auth/invalidate'), { timeout: 10_000 }).catch(() => undefined);
+  for (let i = 0; i < 50 && sessionsOf(standin, 102) > 0; i++) await page.waitForTimeout(100);
+  if (sessionsOf(standin, 102) !== 0) throw new Error('the session lives on after logout');
+});
+
+e2e('my page: deleting the own account ends on the login page', async ({ page, standin }) => {
+  await openShellAs(page, standin.webUrl, 'leave@sunbo.example.kr');
+  await openMyPage(page);
+  await page.getByTestId('mypage-row-deleteUser').click();
+  await page.getByTestId('delete-user-info').waitFor();
+  await page.getByTestId('delete-reason-기타').click();
+  await page.getByTestId('delete-reason-etc-text').fill('다른 기관으로 이동');
+  await expectText(page, 'delete-reason-counter', '10/25');
+  await page.screenshot({ path: 'e2e/out/delete-user.png' });
+  await page.getByTestId('delete-user-button').click();
+  await page.getByTestId('common-dialog').getByTestId('dialog-positive').click();
+  await page.getByTestId('delete-second-ok').click();
+  await page.getByTestId('login-page').waitFor();
+  const deletions = standin.state.tenantAt(0).account.deletions;
+  if (deletions.length !== 1 || deletions[0]!.reason !== '다른 기관으로 이동') throw new Error(`deletions: ${JSON.stringify(deletions)}`);
+});
