@@ -44,4 +44,11 @@ describe.each(['production', 'demo'] as const)('the %s build', (profile) => {
     if (profile === 'production') expect(xml).not.toContain('cleartextTrafficPermitted="true"');
     else expect(xml).toMatch(/<domain-config cleartextTrafficPermitted="true">[\s\S]*<domain includeSubdomains="false">127\.0\.0\.1<\/domain>/);
   });
+
+  test('asks for BLE scan (never for location) and connect, and for fine location only up to Android 11', () => {
+    const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    expect(manifest).toMatch(/<uses-permission android:name="android\.permission\.BLUETOOTH_SCAN" android:usesPermissionFlags="neverForLocation"/);
+    expect(manifest).toContain('<uses-permission android:name="android.permission.BLUETOOTH_CONNECT"/>');
+    expect(manifest).toMatch(/<uses-permission-sdk-23 android:name="android\.permission\.ACCESS_FINE_LOCATION" android:maxSdkVersion="30"\/>/);
+  });
 });

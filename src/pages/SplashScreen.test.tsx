@@ -144,6 +144,7 @@ describe('notification permission', () => {
         log.push('permission asked');
         return new Promise((resolve) => (answer = resolve));
       },
+      requestBluetoothPermissions: async () => 'granted',
     };
     start({ sdkLevel: 33, permissions });
     await advance(10_000);

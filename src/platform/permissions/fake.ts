@@ -5,6 +5,8 @@ export interface FakePermissions extends PermissionsPort {
   /** How many times the notification permission was asked for. */
   notificationRequests: number;
   answer: PermissionAnswer;
+  /** The answer to the BLE permission request. */
+  bluetoothAnswer: PermissionAnswer;
   /** When set, the request fails with it. */
   failure: Error | null;
 }
@@ -13,12 +15,17 @@ export function fakePermissions(log: string[] = []): FakePermissions {
   const fake: FakePermissions = {
     notificationRequests: 0,
     answer: 'granted',
+    bluetoothAnswer: 'granted',
     failure: null,
     async requestNotificationPermission() {
       log.push('permissions.requestNotificationPermission');
       fake.notificationRequests += 1;
       if (fake.failure) throw fake.failure;
       return fake.answer;
+    },
+    async requestBluetoothPermissions() {
+      log.push('permissions.requestBluetoothPermissions');
+      return fake.bluetoothAnswer;
     },
   };
   return fake;

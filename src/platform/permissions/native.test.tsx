@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
-import { permissions } from './native';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { bluetoothPermissionsFor, permissions } from './native';
 
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications'),
@@ -17,4 +19,25 @@ test.each([
   request.mockResolvedValueOnce({ status, granted: status === 'granted', canAskAgain: true, expires: 'never' });
   await expect(permissions.requestNotificationPermission()).resolves.toBe(answer);
   expect(request).toHaveBeenCalledWith();
+});
+
+const P = PermissionsAndroid.PERMISSIONS;
+
+test.each([
+  [30, [P.ACCESS_FINE_LOCATION]],
+  [31, [P.BLUETOOTH_SCAN, P.BLUETOOTH_CONNECT]],
+  [34, [P.BLUETOOTH_SCAN, P.BLUETOOTH_CONNECT]],
+])('BLE on SDK level %i asks for %j', (sdk, wanted) => {
+  expect(bluetoothPermissionsFor(sdk)).toEqual(wanted);
+});
+
+test.each([
+  [{ [P.BLUETOOTH_SCAN]: 'granted', [P.BLUETOOTH_CONNECT]: 'granted' }, 'granted'],
+  [{ [P.BLUETOOTH_SCAN]: 'granted', [P.BLUETOOTH_CONNECT]: 'denied' }, 'denied'],
+  [{ [P.BLUETOOTH_SCAN]: 'never_ask_again', [P.BLUETOOTH_CONNECT]: 'granted' }, 'denied'],
+])('the BLE answers %j read as %s', async (answers, answer) => {
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+  const ask = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue(answers as never);
+  await expect(permissions.requestBluetoothPermissions()).resolves.toBe(answer);
+  expect(ask).toHaveBeenCalledWith([P.BLUETOOTH_SCAN, P.BLUETOOTH_CONNECT]);
 });

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import type { PermissionAnswer, PermissionsPort } from './types';
 
@@ -8,10 +9,21 @@ function answerOf(status: Notifications.PermissionStatus): PermissionAnswer {
   return 'undetermined';
 }
 
-/** Android: the system's permission dialog through expo-notifications. */
+/** What BLE needs on an Android SDK level: scan (never for location) and connect from 31 on, fine location before. */
+export function bluetoothPermissionsFor(sdkLevel: number): Permission[] {
+  const p = PermissionsAndroid.PERMISSIONS;
+  return sdkLevel >= 31 ? [p.BLUETOOTH_SCAN, p.BLUETOOTH_CONNECT] : [p.ACCESS_FINE_LOCATION];
+}
+
+/** Android: the system's permission dialogs (notifications through expo-notifications). */
 export const permissions: PermissionsPort = {
   async requestNotificationPermission() {
     const { status } = await Notifications.requestPermissionsAsync();
     return answerOf(status);
+  },
+  async requestBluetoothPermissions() {
+    const wanted = bluetoothPermissionsFor(Number(Platform.Version));
+    const answers = await PermissionsAndroid.requestMultiple(wanted);
+    return wanted.every((p) => answers[p] === PermissionsAndroid.RESULTS.GRANTED) ? 'granted' : 'denied';
   },
 };

@@ -5,4 +5,6 @@ export type PermissionAnswer = 'granted' | 'denied' | 'undetermined';
 export interface PermissionsPort {
   /** Asks to post notifications (Android 13 and later ask the user); completes with the answer. */
   requestNotificationPermission(): Promise<PermissionAnswer>;
+  /** Asks for what BLE scans and links need: scan and connect on Android 12 and later, fine location before. */
+  requestBluetoothPermissions(): Promise<PermissionAnswer>;
 }

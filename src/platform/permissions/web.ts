@@ -1,6 +1,7 @@
 import type { PermissionsPort } from './types';
 
-/** The web build shows its notifications inside the page, so nothing needs to be allowed. */
+/** The web build shows its notifications inside the page and simulates BLE, so nothing needs to be allowed. */
 export const permissions: PermissionsPort = {
   requestNotificationPermission: async () => 'granted',
+  requestBluetoothPermissions: async () => 'granted',
 };

@@ -1,0 +1,99 @@
+import { bleCentralContract } from './centralContract.testkit';
+import { createNativeBleCentral, scanResultOf, STATE_SETTLE_LIMIT_MS, type PlxManager, type PlxState } from './nativeCentral';
+import { plxManagerOver } from './plxManagerOverSimulation.testkit';
+import type { BleAdapterState } from './types';
+
+bleCentralContract('native adapter over the library', async (sim) => ({
+  central: createNativeBleCentral({ manager: plxManagerOver(sim), requestPermissions: async () => !sim.faults.permissionRefused }),
+  sim,
+}));
+
+/** A manager whose states come from the test; nothing else is used. */
+function stateManager() {
+  const listeners: ((s: PlxState) => void)[] = [];
+  let current: PlxState = 'Unknown';
+  const manager = {
+    state: async () => current,
+    onStateChange(listener: (s: PlxState) => void, emit?: boolean) {
+      listeners.push(listener);
+      if (emit) listener(current);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    },
+  } as unknown as PlxManager;
+  const set = (s: PlxState) => {
+    current = s;
+    [...listeners].forEach((l) => l(s));
+  };
+  return { manager, set };
+}
+
+describe('the adapter state', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('asks for the permissions first and waits out Unknown and Unauthorized before it reports', async () => {
+    const { manager, set } = stateManager();
+    const log: string[] = [];
+    const central = createNativeBleCentral({ manager, requestPermissions: async () => (log.push('permissions'), true) });
+    const states: BleAdapterState[] = [];
+    central.adapterState.listen((s) => states.push(s));
+    await jest.advanceTimersByTimeAsync(100);
+    expect(log).toEqual(['permissions']);
+    set('Unauthorized');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(states).toEqual([]);
+    set('PoweredOff');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(states).toEqual(['off']);
+    set('PoweredOn');
+    expect(states).toEqual(['off', 'on']);
+  });
+
+  test('a state that never settles is reported as it is after the limit', async () => {
+    const { manager } = stateManager();
+    const central = createNativeBleCentral({ manager, requestPermissions: async () => true });
+    const states: BleAdapterState[] = [];
+    central.adapterState.listen((s) => states.push(s));
+    await jest.advanceTimersByTimeAsync(STATE_SETTLE_LIMIT_MS);
+    expect(states).toEqual(['unknown']);
+  });
+
+  test('refused permissions never read as an adapter that is off; the scan reports them', async () => {
+    const { manager, set } = stateManager();
+    const central = createNativeBleCentral({ manager, requestPermissions: async () => false });
+    const states: BleAdapterState[] = [];
+    central.adapterState.listen((s) => states.push(s));
+    set('Unauthorized');
+    await jest.advanceTimersByTimeAsync(STATE_SETTLE_LIMIT_MS);
+    expect(states).toEqual(['on']);
+    await expect(central.startScan({ timeoutMs: 1000 })).rejects.toMatchObject({ code: 'permission_denied' });
+  });
+
+  test('no BLE on the phone', async () => {
+    const { manager, set } = stateManager();
+    const central = createNativeBleCentral({ manager, requestPermissions: async () => true });
+    set('Unsupported');
+    const supported = central.isSupported();
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(supported).resolves.toBe(false);
+  });
+});
+
+test('a scan result of the library', () => {
+  const result = scanResultOf({
+    id: 'AA:BB',
+    name: null,
+    rssi: -70,
+    mtu: 23,
+    manufacturerData: 'TAACFQ==',
+    serviceData: { '0000180F-0000-1000-8000-00805F9B34FB': 'Wg==' },
+    serviceUUIDs: ['6E400001-B5A3-F393-E0A9-E50E24DCCA9E'],
+    localName: 'FMB920_2441013_LE',
+    txPowerLevel: null,
+    isConnectable: false,
+  });
+  expect(result.device).toEqual({ id: 'AA:BB', platformName: '' });
+  expect(result.advertisement.manufacturerData).toEqual([{ companyId: 0x004c, data: Uint8Array.of(0x02, 0x15) }]);
+  expect(result.advertisement.serviceData).toEqual({ '0000180f-0000-1000-8000-00805f9b34fb': Uint8Array.of(0x5a) });
+  expect(result.advertisement).toMatchObject({ advName: 'FMB920_2441013_LE', serviceUuids: ['6e400001-b5a3-f393-e0a9-e50e24dcca9e'], connectable: false, txPowerLevel: null });
+});
