@@ -1,137 +1,25 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
+// The table of screens: the only module that names them. Screens beyond the start-up road
+// (splash, server selection, login) load on demand, so their code, and the libraries only they
+// use, stay out of the first bundle.
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement } from 'react';
 
-import { BottomNavAppbar } from '@/components/BottomNavAppbar';
-import { DIALOG_ROUTE } from '@/components/dialogs/dialogRegistry';
 import { DialogScreen } from '@/components/dialogs/DialogScreen';
+import { lazyScreen, type LazyScreen } from '@/components/lazyScreen';
 import { PlaceholderPage } from '@/components/PlaceholderPage';
-import type { JsonObject } from '@/models/json';
-import type { survey } from '@/models/records';
-import { SplashScreen } from '@/pages/SplashScreen';
-import { HomePage } from '@/pages/HomePage';
-import { NoticeDetailPage } from '@/pages/notice/NoticeDetailPage';
-import { NoticePage } from '@/pages/notice/NoticePage';
-import { DeleteUserInfo } from '@/pages/mypage/DeleteUserInfo';
-import { MyInfoPage } from '@/pages/mypage/MyInfoPage';
-import { MyInfoTermsPage } from '@/pages/mypage/MyInfoTermsPage';
-import { AccountActivation } from '@/pages/login/AccountActivation';
-import { ChangeInitPasswordPage } from '@/pages/login/ChangeInitPasswordPage';
-import { LoginForgotPasswordPage } from '@/pages/login/LoginForgotPasswordPage';
 import { LoginPage } from '@/pages/login/LoginPage';
-import { SearchServer } from '@/pages/login/SearchServer';
 import { SelectServerPage } from '@/pages/login/SelectServerPage';
-import { ReservationArrivalListPage } from '@/pages/reservation/ReservationArrivalListPage';
-import { ReservationCompleteDetailPage } from '@/pages/reservation/ReservationCompleteDetailPage';
-import { ReservationDepartureListPage } from '@/pages/reservation/ReservationDepartureListPage';
-import { ReservationDetailPage } from '@/pages/reservation/ReservationDetailPage';
-import { ReservationPage } from '@/pages/reservation/ReservationPage';
-import { ReservationPeriodSelectionPage } from '@/pages/reservation/ReservationPeriodSelectionPage';
-import { ReservationTermsPage } from '@/pages/reservation/ReservationTermsPage';
-import { ReservationVehicleListPage } from '@/pages/reservation/ReservationVehicleListPage';
-import { PolicyPage } from '@/pages/terms/PolicyPage';
-import { TermsAgree } from '@/pages/terms/TermsAgree';
-import { TermsAgreeGuideLocation } from '@/pages/terms/TermsAgreeGuideLocation';
-import { TermsAgreeGuidePrivacy } from '@/pages/terms/TermsAgreeGuidePrivacy';
-import { TermsAgreeGuideService } from '@/pages/terms/TermsAgreeGuideService';
-import { SignUp } from '@/pages/sign_up/SignUp';
-import { TempSignUp } from '@/pages/sign_up/TempSignUp';
+import { SplashScreen } from '@/pages/SplashScreen';
+import {
+  DIALOG_ROUTE,
+  directRouteNames,
+  routeNames,
+  type RootStackParamList,
+  type RouteName,
+  type ScreenProps,
+  type ScreenRouteName,
+} from '@/routeNames';
 import { colors } from '@/theme/colors';
-
-/** The named routes, in table order. A named push builds the screen without arguments. */
-export const routeNames = [
-  '/',
-  '/login',
-  '/login_forgot_password',
-  '/my_info',
-  '/terms_of_service',
-  '/chage_password',
-  '/home',
-  '/notice',
-  '/notice_detail',
-  '/usage_statements',
-  '/bottom_nav_appbar',
-  '/reservation',
-  '/reservation_period_selection',
-  '/reservation_departure_list',
-  '/reservation_arrival_list',
-  '/reservation_vehicle_list',
-  '/reservation_detail',
-  '/reservation_terms',
-  '/return_vehicle',
-  '/select_return_place',
-  '/smart_key',
-  '/survey',
-  '/bluetooth_search',
-] as const;
-export type RouteName = (typeof routeNames)[number];
-
-/** Screens that only the navigation operations open, always with their arguments. */
-export const directRouteNames = ['/policy', '/reservation_complete_detail', '/manage_my_info', '/alarm_setting', '/select_server', '/search_server', '/terms_agree', '/account_activation', '/change_init_password', '/sign_up', '/temp_sign_up', '/terms_guide_service', '/terms_guide_privacy', '/terms_guide_location', '/delete_user_info'] as const;
-export type DirectRouteName = (typeof directRouteNames)[number];
-
-export { DIALOG_ROUTE };
-
-/** Routes whose opener waits for the value they close with carry the id of that wait. */
-export interface ResultParams {
-  resultId?: string;
-}
-
-export interface ReturnParams {
-  reservation?: JsonObject;
-  survey?: readonly survey[] | null;
-}
-
-export type RootStackParamList = {
-  '/': undefined;
-  '/login': undefined;
-  '/login_forgot_password': undefined;
-  '/my_info': undefined;
-  '/terms_of_service': undefined;
-  '/chage_password': undefined;
-  '/home': undefined;
-  '/notice': undefined;
-  '/notice_detail': { notice?: JsonObject } | undefined;
-  '/usage_statements': undefined;
-  '/bottom_nav_appbar': undefined;
-  '/reservation': undefined;
-  '/reservation_period_selection': ResultParams | undefined;
-  '/reservation_departure_list': ResultParams | undefined;
-  '/reservation_arrival_list': ResultParams | undefined;
-  '/reservation_vehicle_list': undefined;
-  '/reservation_detail': undefined;
-  '/reservation_terms': undefined;
-  '/return_vehicle': (ReturnParams & ResultParams) | undefined;
-  '/select_return_place': ReturnParams | undefined;
-  '/smart_key': undefined;
-  '/survey': ({ reservation?: JsonObject } & ResultParams) | undefined;
-  '/bluetooth_search': undefined;
-  '/policy': { userId: number };
-  '/reservation_complete_detail': { index: number } & ResultParams;
-  '/manage_my_info': undefined;
-  '/alarm_setting': undefined;
-  '/select_server': undefined;
-  '/search_server': { servers: { name: string; url: string; serverVersion: string }[] };
-  '/terms_agree': undefined;
-  '/account_activation': { email: string };
-  '/change_init_password': { title: string; token: string; password: string };
-  '/sign_up': undefined;
-  '/temp_sign_up': undefined;
-  '/terms_guide_service': { isSignUp: boolean };
-  '/terms_guide_privacy': { isSignUp: boolean };
-  '/terms_guide_location': undefined;
-  '/delete_user_info': undefined;
-  [DIALOG_ROUTE]: { resultId: string };
-};
-
-export type AppRouteName = keyof RootStackParamList;
-export type ScreenProps<K extends AppRouteName> = NativeStackScreenProps<RootStackParamList, K>;
-
-declare global {
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
-}
 
 function placeholder(title: string): () => ReactElement {
   function Placeholder() {
@@ -141,47 +29,74 @@ function placeholder(title: string): () => ReactElement {
   return Placeholder;
 }
 
-/** The screen of each route. Replace a placeholder with the real screen when it is built. */
-export const screens: { [K in Exclude<AppRouteName, typeof DIALOG_ROUTE>]: ComponentType<ScreenProps<K>> } = {
+const LazyBottomNavAppbar = lazyScreen(() => import('@/components/BottomNavAppbar'), 'BottomNavAppbar');
+
+// The shell's tabs show the table's screens (read when the shell opens).
+function tabScreen(route: RouteName): ComponentType {
+  return screens[route] as ComponentType;
+}
+
+function BottomNavAppbar() {
+  return <LazyBottomNavAppbar tabScreen={tabScreen} />;
+}
+
+/**
+ * The screen of each route. A screen beyond the start-up road loads on demand:
+ *   '/my_info': lazyScreen(() => import('@/pages/mypage/MyInfoPage'), 'MyInfoPage'),
+ * (the module path as a literal, then the name it exports). Replace a placeholder that way.
+ */
+export const screens: { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> } = {
   '/': SplashScreen,
   '/login': LoginPage,
-  '/login_forgot_password': LoginForgotPasswordPage,
-  '/my_info': MyInfoPage,
-  '/terms_of_service': MyInfoTermsPage,
+  '/login_forgot_password': lazyScreen(() => import('@/pages/login/LoginForgotPasswordPage'), 'LoginForgotPasswordPage'),
+  '/my_info': lazyScreen(() => import('@/pages/mypage/MyInfoPage'), 'MyInfoPage'),
+  '/terms_of_service': lazyScreen(() => import('@/pages/mypage/MyInfoTermsPage'), 'MyInfoTermsPage'),
   '/chage_password': placeholder('ChangePasswordPage'),
-  '/home': HomePage,
-  '/notice': NoticePage,
-  '/notice_detail': NoticeDetailPage,
+  '/home': lazyScreen(() => import('@/pages/HomePage'), 'HomePage'),
+  '/notice': lazyScreen(() => import('@/pages/notice/NoticePage'), 'NoticePage'),
+  '/notice_detail': lazyScreen(() => import('@/pages/notice/NoticeDetailPage'), 'NoticeDetailPage'),
   '/usage_statements': placeholder('UsageStatementsPage'),
   '/bottom_nav_appbar': BottomNavAppbar,
-  '/reservation': ReservationPage,
-  '/reservation_period_selection': ReservationPeriodSelectionPage,
-  '/reservation_departure_list': ReservationDepartureListPage,
-  '/reservation_arrival_list': ReservationArrivalListPage,
-  '/reservation_vehicle_list': ReservationVehicleListPage,
-  '/reservation_detail': ReservationDetailPage,
-  '/reservation_terms': ReservationTermsPage,
+  '/reservation': lazyScreen(() => import('@/pages/reservation/ReservationPage'), 'ReservationPage'),
+  '/reservation_period_selection': lazyScreen(() => import('@/pages/reservation/ReservationPeriodSelectionPage'), 'ReservationPeriodSelectionPage'),
+  '/reservation_departure_list': lazyScreen(() => import('@/pages/reservation/ReservationDepartureListPage'), 'ReservationDepartureListPage'),
+  '/reservation_arrival_list': lazyScreen(() => import('@/pages/reservation/ReservationArrivalListPage'), 'ReservationArrivalListPage'),
+  '/reservation_vehicle_list': lazyScreen(() => import('@/pages/reservation/ReservationVehicleListPage'), 'ReservationVehicleListPage'),
+  '/reservation_detail': lazyScreen(() => import('@/pages/reservation/ReservationDetailPage'), 'ReservationDetailPage'),
+  '/reservation_terms': lazyScreen(() => import('@/pages/reservation/ReservationTermsPage'), 'ReservationTermsPage'),
   '/return_vehicle': placeholder('ReturnVehiclePage'),
   '/select_return_place': placeholder('SelectReturnPlacePage'),
   '/smart_key': placeholder('SmartKeyPage'),
   '/survey': placeholder('SurveyPage'),
   '/bluetooth_search': placeholder('BluetoothSearch'),
-  '/policy': PolicyPage,
-  '/reservation_complete_detail': ReservationCompleteDetailPage,
+  '/policy': lazyScreen(() => import('@/pages/terms/PolicyPage'), 'PolicyPage'),
+  '/reservation_complete_detail': lazyScreen(() => import('@/pages/reservation/ReservationCompleteDetailPage'), 'ReservationCompleteDetailPage'),
   '/manage_my_info': placeholder('ManageMyInfoPage'),
   '/alarm_setting': placeholder('AlarmSettingPage'),
   '/select_server': SelectServerPage,
-  '/search_server': SearchServer,
-  '/terms_agree': TermsAgree,
-  '/account_activation': AccountActivation,
-  '/change_init_password': ChangeInitPasswordPage,
-  '/sign_up': SignUp,
-  '/temp_sign_up': TempSignUp,
-  '/terms_guide_service': TermsAgreeGuideService,
-  '/terms_guide_privacy': TermsAgreeGuidePrivacy,
-  '/terms_guide_location': TermsAgreeGuideLocation,
-  '/delete_user_info': DeleteUserInfo,
+  '/search_server': lazyScreen(() => import('@/pages/login/SearchServer'), 'SearchServer'),
+  '/terms_agree': lazyScreen(() => import('@/pages/terms/TermsAgree'), 'TermsAgree'),
+  '/account_activation': lazyScreen(() => import('@/pages/login/AccountActivation'), 'AccountActivation'),
+  '/change_init_password': lazyScreen(() => import('@/pages/login/ChangeInitPasswordPage'), 'ChangeInitPasswordPage'),
+  '/sign_up': lazyScreen(() => import('@/pages/sign_up/SignUp'), 'SignUp'),
+  '/temp_sign_up': lazyScreen(() => import('@/pages/sign_up/TempSignUp'), 'TempSignUp'),
+  '/terms_guide_service': lazyScreen(() => import('@/pages/terms/TermsAgreeGuideService'), 'TermsAgreeGuideService'),
+  '/terms_guide_privacy': lazyScreen(() => import('@/pages/terms/TermsAgreeGuidePrivacy'), 'TermsAgreeGuidePrivacy'),
+  '/terms_guide_location': lazyScreen(() => import('@/pages/terms/TermsAgreeGuideLocation'), 'TermsAgreeGuideLocation'),
+  '/delete_user_info': lazyScreen(() => import('@/pages/mypage/DeleteUserInfo'), 'DeleteUserInfo'),
 };
+
+function isLazy(screen: ComponentType<never>): screen is LazyScreen<object> {
+  return typeof (screen as Partial<LazyScreen<object>>).preload === 'function';
+}
+
+/** Loads the code of these routes' screens (all of them by default) ahead of their first push. */
+export async function preloadScreens(names: readonly ScreenRouteName[] = [...routeNames, ...directRouteNames]): Promise<void> {
+  const table = screens as Record<ScreenRouteName, ComponentType<never>>;
+  const loads = names.map((name) => table[name]).filter(isLazy).map((screen) => screen.preload());
+  if (names.includes('/bottom_nav_appbar')) loads.push(LazyBottomNavAppbar.preload());
+  await Promise.all(loads);
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

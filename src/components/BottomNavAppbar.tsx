@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { globals } from '@/globals';
-import { screens, type RouteName } from '@/routes';
+import type { RouteName } from '@/routeNames';
 import { colors } from '@/theme/colors';
 import { BottomNavBarMgr } from '@/util/navigation';
 
@@ -108,14 +108,14 @@ export function TabShell({ tabs, tabScreens }: TabShellProps) {
   );
 }
 
-// Tab screens are the route table's; they take no arguments.
-function tabScreensOf(tabs: readonly TabSpec[]): ComponentType[] {
-  return tabs.map((tab) => screens[tab.route] as ComponentType);
+export interface BottomNavAppbarProps {
+  /** The screen of a tab's route (the route table's; tab screens take no arguments). */
+  tabScreen: (route: RouteName) => ComponentType;
 }
 
 /** The app's main screen after sign-in: the five tabs above the bottom bar. */
-export function BottomNavAppbar() {
-  const [tabScreens] = useState(() => tabScreensOf(TABS));
+export function BottomNavAppbar({ tabScreen }: BottomNavAppbarProps) {
+  const [tabScreens] = useState(() => TABS.map((tab) => tabScreen(tab.route)));
   return <TabShell tabs={TABS} tabScreens={tabScreens} />;
 }
 

@@ -20,7 +20,7 @@ import { now } from '@/util/clock';
 import { ConnectivityUtil } from '@/util/ConnectivityUtil';
 import { DLog } from '@/util/DLog';
 import { Navigation } from '@/util/navigation';
-import { onWillPop } from '@/util/onWillPop';
+import { onWillPop } from '@/components/dialogs/onWillPop';
 
 import { HomeCarousel } from './home/HomeCarousel';
 import { showEmailReminder, showNoticePopup } from './home/homeDialogs';

@@ -10,7 +10,7 @@ import { editionOf, isFixedServerEdition } from '@/pages/login/edition';
 import { NETWORK_ERROR_TEXT } from '@/network/api/auth';
 import { getAppVersion, getTenantList } from '@/network/api/tenant';
 import { platform } from '@/platform';
-import type { ScreenProps } from '@/routes';
+import type { ScreenProps } from '@/routeNames';
 import { SharedPrefManager } from '@/storage/SharedPrefManager';
 import { colors } from '@/theme/colors';
 import { DLog } from '@/util/DLog';

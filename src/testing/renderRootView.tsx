@@ -6,7 +6,7 @@ import { PlaceholderPage } from '@/components/PlaceholderPage';
 import { installPlatform } from '@/platform';
 import { createWebApp } from '@/platform/app/web';
 import { RootView } from '@/RootView';
-import { screens } from '@/routes';
+import { preloadScreens, screens } from '@/routes';
 import { navState } from '@/util/navigation';
 
 /**
@@ -14,6 +14,9 @@ import { navState } from '@/util/navigation';
  * use it mock react-native-safe-area-context with the library's jest mock.
  */
 const routeScreens = screens as unknown as Record<string, ComponentType>;
+
+// Screens load on demand; loading them all first lets every test render and query at once.
+beforeAll(() => preloadScreens());
 const realScreens = { ...routeScreens };
 
 function placeholderOf(screen: ComponentType): ComponentType {

@@ -2,7 +2,7 @@
 import { CommonActions } from '@react-navigation/native';
 
 import { settings } from '@/config';
-import { routeNames, type RouteName } from '@/routes';
+import { routeNames, type RouteName } from '@/routeNames';
 import { navState, rootState } from '@/util/navigation';
 
 export interface WebTestHooks {

@@ -6,7 +6,7 @@ import { renderRootView } from '@/testing/renderRootView';
 
 import { useBackHandler, type BackHandler } from './backKey';
 import { Navigation } from './navigation';
-import { onWillPop } from './onWillPop';
+import { onWillPop } from '@/components/dialogs/onWillPop';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 

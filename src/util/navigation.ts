@@ -9,7 +9,7 @@ import {
 import { globals } from '@/globals';
 import type { JsonObject } from '@/models/json';
 import type { survey } from '@/models/records';
-import type { AppRouteName, RootStackParamList, RouteName } from '@/routes';
+import type { AppRouteName, RootStackParamList, RouteName } from '@/routeNames';
 
 /** The root navigator: every page and dialog of the app is a route of its one stack. */
 export const navState = createNavigationContainerRef<RootStackParamList>();

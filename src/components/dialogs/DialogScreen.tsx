@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/routes';
+import type { ScreenProps } from '@/routeNames';
 import { useBackHandler } from '@/util/backKey';
 
 import { DIALOG_ROUTE, dialogEntry } from './dialogRegistry';

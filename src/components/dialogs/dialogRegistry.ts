@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 
+import { DIALOG_ROUTE } from '@/routeNames';
 import { closeRoute, newResultId, pushForResult, routeKeyOf } from '@/util/navigation';
 
 import type { Dismissal } from './dismissal';
 
-/** Dialogs and bottom sheets: one transparent route of the root stack shows what this registry holds. */
-export const DIALOG_ROUTE = '/__dialog';
+export { DIALOG_ROUTE };
 
 /** The handle a dialog hands to its buttons' actions. */
 export interface DialogContext<T = unknown> {

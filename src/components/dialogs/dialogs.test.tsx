@@ -4,7 +4,6 @@ import { StyleSheet, Text } from 'react-native';
 import { lookup, resetModels } from '@/models/registry';
 import { User } from '@/models/User';
 import { renderRootView } from '@/testing/renderRootView';
-import { onWillPop } from '@/util/onWillPop';
 
 import {
   adminInfoRows,
@@ -15,6 +14,7 @@ import {
   type AdminInfoUser,
   type DialogContext,
 } from '.';
+import { onWillPop } from './onWillPop';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 

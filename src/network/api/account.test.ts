@@ -38,7 +38,7 @@ import {
   getSystemConfigSystemOptionRecent,
 } from './config';
 import { getAppVersion, getCompanyList, getTenantList, tenantDirectory } from './tenant';
-import { DEMO_USER as USER, onTenant, signInAt } from './testStandin';
+import { DEMO_USER as USER, onTenant, signInAt } from '../../../test/standinClient';
 
 const USER_ID = 102;
 

@@ -16,7 +16,7 @@ import {
   getUsageStatementVehicleList,
   getUserRating,
 } from './notice';
-import { signInAt, switchStandin } from './testStandin';
+import { signInAt, switchStandin } from '../../../test/standinClient';
 
 let standin: Standin;
 let sent: HttpRequest[];

@@ -14,7 +14,7 @@ import { startForTest } from '../../../standin/testHelpers';
 import { getUserInfo } from './account';
 import { login } from './auth';
 import { verifyRefresh } from './renewal';
-import { DEMO_USER as USER, onTenant } from './testStandin';
+import { DEMO_USER as USER, onTenant } from '../../../test/standinClient';
 
 jest.mock('@/util/navigation', () => ({ Navigation: { pushUntilLogin: jest.fn() } }));
 const pushUntilLogin = jest.mocked(Navigation.pushUntilLogin);

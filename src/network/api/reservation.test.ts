@@ -25,7 +25,7 @@ import {
   sendSmsKeyCommand,
   updateReservation,
 } from './reservation';
-import { signInAt, switchStandin } from './testStandin';
+import { signInAt, switchStandin } from '../../../test/standinClient';
 
 const R = '/rsvn/mgmt/api/reservation';
 // Wednesday 22 May 2024, 10:03 Korean time.

@@ -25,7 +25,7 @@ import {
   setUploadingReturnVehiclePhoto,
   type ReturnTexts,
 } from './upload';
-import { signInAt, switchStandin } from './testStandin';
+import { signInAt, switchStandin } from '../../../test/standinClient';
 
 let standin: Standin;
 let sent: HttpRequest[];

@@ -7,7 +7,7 @@ import { lookup } from '@/models/registry';
 import { useModel } from '@/models/useModel';
 import { User } from '@/models/User';
 import { getEmailDomain, getUserInfo, requestEmailOtp, verifyEmailOtp } from '@/network/api/account';
-import type { ScreenProps } from '@/routes';
+import type { ScreenProps } from '@/routeNames';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { now } from '@/util/clock';

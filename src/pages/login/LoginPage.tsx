@@ -27,7 +27,7 @@ import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { useBackHandler } from '@/util/backKey';
 import { Navigation } from '@/util/navigation';
-import { onWillPop } from '@/util/onWillPop';
+import { onWillPop } from '@/components/dialogs/onWillPop';
 
 import { editionOf, type Edition } from './edition';
 import { showLoginFailure } from './loginFailedDialog';

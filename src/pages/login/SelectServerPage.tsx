@@ -9,7 +9,7 @@ import { SharedPrefManager } from '@/storage/SharedPrefManager';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { useBackHandler } from '@/util/backKey';
-import { onWillPop } from '@/util/onWillPop';
+import { onWillPop } from '@/components/dialogs/onWillPop';
 
 import { SearchIcon } from './LoginIcons';
 import { LoginNavigation } from './loginNavigation';

@@ -12,13 +12,17 @@ import { DialogScreen } from '@/components/dialogs/DialogScreen';
 import { installPlatform, platform } from '@/platform';
 import { createWebApp } from '@/platform/app/web';
 import { memoryCredentials, memoryPreferences, type MemoryCredentials, type MemoryPreferences } from '@/platform/fakes';
-import { directRouteNames, DIALOG_ROUTE, routeNames, screens, type AppRouteName, type RootStackParamList } from '@/routes';
+import { directRouteNames, DIALOG_ROUTE, routeNames, type AppRouteName, type RootStackParamList } from '@/routeNames';
+import { preloadScreens, screens } from '@/routes';
 import { resetSharedPrefManager } from '@/storage/SharedPrefManager';
 import { ScaleProvider } from '@/theme/ScaleContext';
 import { handleBackPress } from '@/util/backKey';
 import { navState, onNavigationStateChange } from '@/util/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens load on demand; loading them all first lets every test render and query at once.
+beforeAll(() => preloadScreens());
 
 function BackKey() {
   useEffect(() => platform.app.onBackPress(handleBackPress), []);

@@ -8,7 +8,7 @@ import { isHeadNotice, noticeDate, noticeTitle } from '@/components/notice/notic
 import { jsonMember, type JsonObject } from '@/models/json';
 import { getFileDownload, getFileInfo } from '@/network/api/notice';
 import { platform } from '@/platform';
-import type { ScreenProps } from '@/routes';
+import type { ScreenProps } from '@/routeNames';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { DateType } from '@/util/DateUtil';

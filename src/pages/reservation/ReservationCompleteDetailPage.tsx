@@ -20,7 +20,7 @@ import { getParkingLotList, getWaitingReservationList } from '@/network/api/rese
 import { PICTURE_STORE_NAME } from '@/network/api/upload';
 import { platform } from '@/platform';
 import type { JsonStore } from '@/platform/jsonStore/types';
-import type { ScreenProps } from '@/routes';
+import type { ScreenProps } from '@/routeNames';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { DLog } from '@/util/DLog';

@@ -19,7 +19,7 @@ import { useScale } from '@/theme/ScaleContext';
 import { useBackHandler } from '@/util/backKey';
 import { checkNetwork } from '@/util/ConnectivityUtil';
 import { DLog } from '@/util/DLog';
-import { onWillPop } from '@/util/onWillPop';
+import { onWillPop } from '@/components/dialogs/onWillPop';
 
 import { ReservationPageState } from './reservationPageState';
 

@@ -21,7 +21,7 @@ import { Company, UserGroup } from '@/models/records';
 import { getUserGroupByCompanyServiceId, requestUserSignUp } from '@/network/api/account';
 import { errorHandler } from '@/network/api/restApi';
 import { getCompanyList } from '@/network/api/tenant';
-import type { ScreenProps } from '@/routes';
+import type { ScreenProps } from '@/routeNames';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { PASSWORD_BLANK_TEXT, PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT, passwordChecks } from '@/util/passwordRules';

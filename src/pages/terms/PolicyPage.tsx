@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { commonToast } from '@/components/CommonToast';
 import { agreeTerms } from '@/network/api/account';
-import type { ScreenProps } from '@/routes';
+import type { ScreenProps } from '@/routeNames';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { Navigation } from '@/util/navigation';

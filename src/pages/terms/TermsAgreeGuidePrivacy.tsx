@@ -1,5 +1,5 @@
 import { globals } from '@/globals';
-import type { ScreenProps } from '@/routes';
+import type { ScreenProps } from '@/routeNames';
 
 import {
   EMPTY_PRIVACY_TEXTS,

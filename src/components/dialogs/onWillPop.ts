@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 
-import { DialogButton, DialogFrame } from '@/components/dialogs/DialogFrame';
-import { openDialog } from '@/components/dialogs/dialogRegistry';
 import { platform } from '@/platform';
+
+import { DialogButton, DialogFrame } from './DialogFrame';
+import { openDialog } from './dialogRegistry';
 
 /**
  * The exit confirmation that the back-key handlers of the first screens return. Completes with

@@ -1,10 +1,10 @@
-// Shared by the HTTP tests of this folder: pointing the app at a stand-in tenant, signing in there
-// and switching the stand-in's faults on.
+// Shared by the endpoint tests: pointing the app at a stand-in tenant, signing in there and
+// switching the stand-in's faults on.
 import { globals } from '@/globals';
+import { login } from '@/network/api/auth';
 
-import { DEMO_PASSWORD } from '../../../standin/fixtures/tenants';
-import type { Standin } from '../../../standin/server';
-import { login } from './auth';
+import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
+import type { Standin } from '../standin/server';
 
 export const DEMO_USER = 'user@sunbo.example.kr';
 

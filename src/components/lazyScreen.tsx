@@ -1,0 +1,119 @@
+import { useNavigation } from '@react-navigation/native';
+import { Suspense, use, useReducer, type ComponentType, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+/** A screen whose code loads on demand; once loaded it renders at once. */
+export interface LazyScreen<P extends object> {
+  (props: P): ReactElement;
+  displayName: string;
+  /** Starts loading the screen's code (once); completes when it is loaded or has failed. */
+  preload(): Promise<void>;
+}
+
+/** Pause before the one automatic second try of a failed load. */
+export const RETRY_PAUSE_MS = 1000;
+
+export const LOAD_FAILED_TEXT = '화면을 불러오지 못했습니다.\n네트워크 연결을 확인해 주세요.';
+
+type PropsOf<C> = C extends ComponentType<infer P> ? (P extends object ? P : object) : never;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function Loading() {
+  return (
+    <View testID="screen-loading" style={styles.page}>
+      <ActivityIndicator color={colors.primary} />
+    </View>
+  );
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const navigation = useNavigation();
+  return (
+    <View testID="screen-load-failed" style={styles.page}>
+      <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
+      <View style={styles.actions}>
+        {navigation.canGoBack() && (
+          <Pressable testID="screen-load-back" accessibilityRole="button" style={styles.button} onPress={() => navigation.goBack()}>
+            <Text style={styles.negative}>뒤로</Text>
+          </Pressable>
+        )}
+        <Pressable testID="screen-load-retry" accessibilityRole="button" style={styles.button} onPress={onRetry}>
+          <Text style={styles.positive}>다시 시도</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The export `name` of the module `load` imports, as a screen that loads when first shown (or
+ * preloaded). A failed load is tried once more after a pause, then the screen shows an error
+ * with a retry and a way back. Each lazy screen has its own Suspense boundary, so a push shows
+ * the new route (loading) at once instead of holding the old one until the code arrives.
+ */
+export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): LazyScreen<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  let loaded: ComponentType<P> | undefined;
+  let failed = false;
+  let pending: Promise<void> | undefined;
+
+  async function attempt(): Promise<void> {
+    const screen = (await load())[name];
+    if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
+      throw new Error(`${name} is not a screen`);
+    }
+    loaded = screen as ComponentType<P>;
+  }
+
+  function preload(): Promise<void> {
+    if (loaded) return Promise.resolve();
+    pending ??= attempt()
+      .catch(() => pause(RETRY_PAUSE_MS).then(attempt))
+      .catch(() => {
+        failed = true;
+      });
+    return pending;
+  }
+
+  function retry(): void {
+    failed = false;
+    pending = undefined;
+  }
+
+  function Content({ props, onRetry }: { props: P; onRetry: () => void }) {
+    if (!loaded && !failed) use(preload());
+    if (!loaded) return <LoadFailed onRetry={onRetry} />;
+    const Screen = loaded;
+    return <Screen {...props} />;
+  }
+
+  function Lazy(props: P) {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const onRetry = () => {
+      retry();
+      redraw();
+    };
+    return (
+      <Suspense fallback={<Loading />}>
+        <Content props={props} onRetry={onRetry} />
+      </Suspense>
+    );
+  }
+  Lazy.displayName = name;
+  Lazy.preload = preload;
+  return Lazy;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  text: { color: colors.black, fontSize: 16, textAlign: 'center' },
+  actions: { flexDirection: 'row', marginTop: 16 },
+  button: { paddingHorizontal: 16, paddingVertical: 10 },
+  negative: { color: colors.negative, fontSize: 16 },
+  positive: { color: colors.primary, fontSize: 16 },
+});
