@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { e2e } from './harness';
-import { confirmDialog, openShellAs } from './steps';
+import { confirmDialog, openShellAs, turnWheelLater } from './steps';
 
 const NEWEST = '[중요] 공용차량 이용 시간 변경';
 
@@ -178,8 +178,7 @@ e2e('home: a new booking shows on the home tab, opens in its view, gets a later 
   await page.getByTestId('rsvn-view-change').click();
   await page.getByTestId('date-dialog').waitFor();
   const timeBefore = await textOf(page, 'date-dialog-modify-time');
-  await page.getByTestId('date-dialog-modify-wheel-hour-list').hover();
-  await page.mouse.wheel(0, 200);
+  await turnWheelLater(page, 'date-dialog-modify-wheel');
   await page.waitForFunction(
     (before) => document.querySelector('[data-testid="date-dialog-modify-time"]')?.textContent?.trim() !== before,
     timeBefore,

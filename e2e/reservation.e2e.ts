@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { e2e } from './harness';
-import { openShellAs } from './steps';
+import { openShellAs, turnWheelLater } from './steps';
 
 const LOT = '시청앞 공영주차장';
 
@@ -44,11 +44,9 @@ e2e('reservation: change the period, tap a lot, swipe to a taken vehicle and rea
   await page.getByTestId('period-bar').click();
   await page.getByTestId('period-selection-page').waitFor();
   await page.getByTestId('end-card-title').click();
-  const hours = page.getByTestId('end-wheel-hour-list');
-  await hours.waitFor();
+  await page.getByTestId('end-wheel-hour-list').waitFor();
   const valueBefore = await text(page, 'end-card-value');
-  await hours.hover();
-  await page.mouse.wheel(0, 200);
+  await turnWheelLater(page, 'end-wheel');
   await page.waitForFunction(
     (before) => document.querySelector('[data-testid="end-card-value"]')?.textContent?.trim() !== before,
     valueBefore,

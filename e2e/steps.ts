@@ -37,3 +37,13 @@ export async function confirmDialog(page: Page, text: string): Promise<void> {
   await dialog.getByTestId('dialog-positive').click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/**
+ * Turns a date-and-time wheel to a later time on the same day: the hour some notches on, or the
+ * minute when the hour is already the day's last (late in the evening).
+ */
+export async function turnWheelLater(page: Page, wheel: string): Promise<void> {
+  const lastHour = (await page.getByTestId(`${wheel}-hour`).getAttribute('aria-valuetext')) === '23';
+  await page.getByTestId(lastHour ? `${wheel}-minute-list` : `${wheel}-hour-list`).hover();
+  await page.mouse.wheel(0, 200);
+}
