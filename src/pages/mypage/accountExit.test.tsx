@@ -1,5 +1,6 @@
 import { globals, resetGlobals } from '@/globals';
 import { AvailableVehicle } from '@/models/AvailableVehicle';
+import { BluetoothInfo } from '@/models/BluetoothInfo';
 import { lookup, resetModels } from '@/models/registry';
 import { ReservationParkingLot } from '@/models/ReservationParkingLot';
 import { User } from '@/models/User';
@@ -7,7 +8,7 @@ import { installPlatform } from '@/platform';
 import { memoryCredentials, memoryPreferences, type MemoryCredentials, type MemoryPreferences } from '@/platform/fakes';
 import { SharedPrefManager, resetSharedPrefManager } from '@/storage/SharedPrefManager';
 
-import { afterUserDeleted, logOut, type ExitDeps } from './accountExit';
+import { afterUserDeleted, defaultExitDeps, logOut, type ExitDeps } from './accountExit';
 
 let prefs: MemoryPreferences;
 let credentials: MemoryCredentials;
@@ -101,6 +102,16 @@ describe('logout', () => {
     expect(calls).toEqual(['ble']);
     expectSessionGone();
   });
+});
+
+test('the vehicle link is ended without waiting for it, and its failure holds nothing up', async () => {
+  const clear = jest.spyOn(lookup(BluetoothInfo), 'clear').mockReturnValue(new Promise(() => {}));
+  await logOut({ ...deps, endBleSession: defaultExitDeps.endBleSession });
+  expect(clear).toHaveBeenCalledTimes(1);
+  clear.mockRejectedValue(new Error('adapter off'));
+  await afterUserDeleted({ ...deps, endBleSession: defaultExitDeps.endBleSession });
+  expect(clear).toHaveBeenCalledTimes(2);
+  expect(calls).toEqual(['login page (user 이수민)', 'logout (user cleared)', 'login page (user cleared)']);
 });
 
 describe('after an account deletion', () => {

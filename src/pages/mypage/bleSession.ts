@@ -3,14 +3,9 @@ import { BluetoothInfo } from '@/models/BluetoothInfo';
 import { lookup } from '@/models/registry';
 import { DLog } from '@/util/DLog';
 
-type Clearable = BluetoothInfo & { clear?: () => unknown };
-
 /** Starts ending the vehicle link; nobody waits for it, and its failure is only logged. */
 export function endBleSession(): void {
-  const info = lookup(BluetoothInfo) as Clearable;
-  try {
-    Promise.resolve(info.clear?.()).catch((e: unknown) => DLog.w('vehicle link', e));
-  } catch (e) {
-    DLog.w('vehicle link', e);
-  }
+  lookup(BluetoothInfo)
+    .clear()
+    .catch((e: unknown) => DLog.w('vehicle link', e));
 }
