@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import { installBleSession } from '@/components/bluetooth/installBleSession';
 import { NotificationBanner } from '@/components/NotificationBanner';
 import { registerModels } from '@/models/registerModels';
 import { platform } from '@/platform';
@@ -50,6 +51,7 @@ export function main(): void {
   installWebTestHooks();
   setNotificationOpenedHandler(notificationOpenedStep);
   setConnectivityToast((message) => commonToast(message));
+  installBleSession();
   registerRootComponent(App);
   void runStartup(platform, startRootView);
 }

@@ -50,6 +50,11 @@ export interface BuildSettings {
   deviceCommandLogin: string;
   /** Password (3 lower-case letters) of the vehicle devices' command lines. Never logged or shown. */
   deviceCommandPassword: string;
+  /**
+   * The IMEI given to the vehicle link when a vehicle's own is not 15 characters: 15 digits
+   * that no device carries (an unallocated type code and a failing check digit).
+   */
+  fallbackImei: string;
 }
 
 const STORE_LISTING = 'https://play.google.com/store/apps/details?id=kr.co.tovix.vandurok.zun';
@@ -107,6 +112,7 @@ const common = {
   serverSelectNotice: '소속 기관의 서버를 선택해 주세요.',
   fixedEmailDomains: { 시범기관: 'sunbo.example.kr', 테스트기관: 'hansol.example.kr' },
   defaultEmailDomain: 'selbo.example.kr',
+  fallbackImei: '000000000000001',
 };
 
 type DemoHosts = Pick<BuildSettings, 'defaultServerUrl' | 'tenantDirectoryHost' | 'fallbackHosts' | 'publicServerUrlList'>;

@@ -1,6 +1,8 @@
 // The vehicle device's side of the link: device kinds, commands, events, UUIDs, the device
 // name pattern and the command lines of each kind. Plain values and functions only.
 
+import { encodeUtf8 } from '@/util/utf8';
+
 export enum DEVICE_TYPE {
   Teltonika = 'Teltonika',
   Segi = 'Segi',
@@ -126,18 +128,6 @@ const segiWords: Readonly<Partial<Record<Command, string>>> = {
   [Command.Honking]: 'lvcanhorn',
 };
 
-function utf8(text: string): Uint8Array {
-  const bytes: number[] = [];
-  for (const ch of text) {
-    const cp = ch.codePointAt(0)!;
-    if (cp < 0x80) bytes.push(cp);
-    else if (cp < 0x800) bytes.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
-    else if (cp < 0x10000) bytes.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
-    else bytes.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
-  }
-  return Uint8Array.from(bytes);
-}
-
 function ascii(word: string): Uint8Array {
   return Uint8Array.from(word, (ch) => {
     const c = ch.charCodeAt(0);
@@ -175,7 +165,7 @@ export function commandSteps(type: DEVICE_TYPE, command: Command, credentials: D
     return [{ bytes: ascii(word), pauseAfterMs: 0 }];
   }
   const body = (type === DEVICE_TYPE.TeltonikaConfopt ? confoptBodies : teltonikaBodies)[command];
-  const bytes = utf8(teltonikaLine(body, credentials));
+  const bytes = encodeUtf8(teltonikaLine(body, credentials));
   if (command === Command.EmergencyLights) {
     return Array.from({ length: EMERGENCY_LIGHTS_REPEAT }, () => ({ bytes, pauseAfterMs: EMERGENCY_LIGHTS_GAP_MS }));
   }
