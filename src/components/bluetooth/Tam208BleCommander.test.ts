@@ -1,5 +1,5 @@
 import { settings } from '@/config';
-import { fakeBleCentral, fakeVehicleDevice, type DeviceFaults, type SimulatedBleCentral, type SimulatedVehicleDevice } from '@/platform/ble/fake';
+import { fakeBleCentral, fakeVehicleDevice, memoryVehicleState, type DeviceFaults, type SimulatedBleCentral, type SimulatedVehicleDevice } from '@/platform/ble/fake';
 import type { CentralFaults } from '@/platform/ble/simulated/SimulatedBleCentral';
 import { decodeUtf8 } from '@/util/utf8';
 
@@ -25,8 +25,10 @@ interface RigOptions {
 function rig(o: RigOptions = {}) {
   const type = o.type ?? DEVICE_TYPE.Teltonika;
   const segi = type === DEVICE_TYPE.Segi;
+  const state = memoryVehicleState();
   const device = fakeVehicleDevice({
     kind: segi ? 'segi' : 'teltonika',
+    state,
     imei: IMEI,
     bleMacAddr: MAC,
     faults: o.faults,
@@ -44,7 +46,7 @@ function rig(o: RigOptions = {}) {
   const events: string[] = [];
   commander.eventStream.listen((e) => events.push(`${e.event}|${e.message}`));
   const written = () => device.received.map((b) => decodeUtf8(b));
-  return { type, device, central, commander, toasts, alerts, events, written };
+  return { type, device, state, central, commander, toasts, alerts, events, written };
 }
 
 const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -239,7 +241,7 @@ describe('commands', () => {
     await run(500);
     await expect(open).resolves.toBe(true);
     expect(r.written()).toEqual(['lvcanhorn', 'lvcanclosealldoors', 'lvcanopenalldoors']);
-    expect(r.device.state.current).toMatchObject({ doorsLocked: false });
+    expect(r.state.current).toMatchObject({ doorsLocked: false });
   });
 
   test.each([Command.Ignition, Command.SecurityState])('"segi-cmt24x" %s writes nothing', async (command) => {
@@ -273,7 +275,7 @@ describe('replies', () => {
     ['from a silent device', { silent: true }, []],
   ])('a reply %s', async (_label, faults, replies) => {
     const r = await linkUp({ faults });
-    r.device.state.current.trunkOpen = true;
+    r.state.current.trunkOpen = true;
     r.events.length = 0;
     const sent = r.commander.sendCommand(Command.SecurityState);
     await run(1_000);

@@ -1,7 +1,7 @@
 // The session as the app builds it, against the simulated vehicle devices.
 import { settings } from '@/config';
 import { BluetoothInfo, BLE_LINK_ENDED, BLE_LINKED, SMS_REQUESTED, SMS_SUCCEEDED } from '@/models/BluetoothInfo';
-import { fakeBleCentral, fakeVehicleDevice, type DeviceFaults } from '@/platform/ble/fake';
+import { fakeBleCentral, fakeVehicleDevice, memoryVehicleState, type DeviceFaults } from '@/platform/ble/fake';
 
 import { BleStatus, Command, DEVICE_TYPE } from './bleProtocol';
 import { bleSessionServices } from './bleSessionServices';
@@ -9,7 +9,8 @@ import { bleSessionServices } from './bleSessionServices';
 const IMEI = '356307042441013';
 
 function session(faults: Partial<DeviceFaults> = {}) {
-  const device = fakeVehicleDevice({ kind: 'teltonika', imei: IMEI, faults });
+  const state = memoryVehicleState();
+  const device = fakeVehicleDevice({ kind: 'teltonika', imei: IMEI, faults, state });
   const central = fakeBleCentral({ devices: [device] });
   const toasts: string[] = [];
   const sms = jest.fn(async (_command: string, _imei: string) => null);
@@ -23,14 +24,14 @@ function session(faults: Partial<DeviceFaults> = {}) {
       sendSmsKeyCommand: sms,
     }),
   );
-  return { info, device, central, toasts, sms };
+  return { info, state, central, toasts, sms };
 }
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('the link comes up, takes a command and ends with the session', async () => {
-  const { info, device, central, toasts } = session();
+  const { info, state, central, toasts } = session();
   await info.init(IMEI, null, DEVICE_TYPE.Teltonika);
   await info.bleTurnOn({ isManual: true });
   expect(info.remainingSeconds).toBe(60);
@@ -45,7 +46,7 @@ test('the link comes up, takes a command and ends with the session', async () =>
   info.setLoadingTimer();
   await jest.advanceTimersByTimeAsync(1_000);
   await expect(sent).resolves.toBe(true);
-  expect(device.state.current.doorsLocked).toBe(false);
+  expect(state.current.doorsLocked).toBe(false);
   expect(info.isLoadingCarCommand).toBe(false);
 
   const cleared = info.clear();
