@@ -105,6 +105,16 @@ describe('linking', () => {
     expect(r.events).not.toContain(TIMEOUT);
   });
 
+  test('a second attempt while one connects starts nothing more', async () => {
+    const r = rig({ faults: { connectDelayMs: 5_000 } });
+    await r.commander.connectBleDevice();
+    await run(1_000);
+    expect(r.commander.bleStatus).toBe(BleStatus.Connecting);
+    await r.commander.connectBleDevice();
+    await run(10_000);
+    expect(r.events).toEqual([SCAN_STARTED, `DeviceMatchFound|${FMB_NAME}`, SCAN_STOPPED, CONNECTING, CONNECTED, READY, FIRST_VALUE]);
+  });
+
   test('a scan that finds nothing stays scanning; a new attempt starts no scan until the disconnect', async () => {
     const r = rig({ faults: { outOfRange: true } });
     await r.commander.connectBleDevice();

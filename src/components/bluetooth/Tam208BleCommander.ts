@@ -190,6 +190,8 @@ export class Tam208BleCommander implements BleCommander {
    */
   async connectBleDevice(options: { isManual?: boolean } = {}): Promise<void> {
     const isManual = options.isManual ?? false;
+    // One connection procedure at a time: a call while one runs starts no other.
+    const busy = this._procedureRunning;
     this.currentState = BleEvent.DeviceConnecting;
     if (!(await this._bleAvailable())) {
       this.services.alert(ADAPTER_OFF_TITLE, ADAPTER_OFF_TEXT, '확인');
@@ -206,7 +208,7 @@ export class Tam208BleCommander implements BleCommander {
       if (this._matches(device.platformName)) void this._adopt(device, isManual);
     }
     this._startToast(isManual);
-    await this._scanDevice();
+    if (!busy) await this._scanDevice();
   }
 
   private _startToast(isManual: boolean): void {
