@@ -145,6 +145,7 @@ describe('notification permission', () => {
         return new Promise((resolve) => (answer = resolve));
       },
       requestBluetoothPermissions: async () => 'granted',
+      requestCameraPermission: async () => 'granted',
     };
     start({ sdkLevel: 33, permissions });
     await advance(10_000);

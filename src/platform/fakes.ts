@@ -96,7 +96,7 @@ export function fakeNetwork(connected = true): FakeNetwork {
 }
 
 export interface LauncherCall {
-  op: 'canOpenURL' | 'openURL';
+  op: 'canOpenURL' | 'openURL' | 'openAppSettings';
   url: string;
 }
 
@@ -121,6 +121,9 @@ export function fakeLauncher(canOpen: (url: string) => boolean = () => true): Fa
       fake.calls.push({ op: 'openURL', url });
       if (!fake.canOpen(url)) throw new Error(`Cannot open URL: ${url}`);
       fake.opened.push(url);
+    },
+    openAppSettings: async () => {
+      fake.calls.push({ op: 'openAppSettings', url: '' });
     },
   };
   return fake;

@@ -1,5 +1,6 @@
 import type { AppPort } from './app/types';
 import type { BleCentral } from './ble/types';
+import type { CameraPort } from './camera/types';
 import type { CertificateTrustPort } from './certificates/types';
 import type { CredentialStorePort } from './credentials/types';
 import type { DeviceInfoPort } from './device/types';
@@ -35,6 +36,7 @@ export interface Platform {
   files: FilesPort;
   location: LocationPort;
   ble: BleCentral;
+  camera: CameraPort;
 }
 
 function missing(name: string): never {

@@ -1,5 +1,6 @@
 import { nativeApp } from './app/native';
 import { ble } from './ble/native';
+import { camera } from './camera/native';
 import { certificates } from './certificates/native';
 import { credentials } from './credentials/native';
 import { device } from './device/native';
@@ -37,5 +38,6 @@ export function installPlatformAdapters(): void {
     files,
     location,
     ble,
+    camera,
   });
 }

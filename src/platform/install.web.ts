@@ -1,5 +1,6 @@
 import { webApp } from './app/web';
 import { ble } from './ble/web';
+import { camera } from './camera/web';
 import { certificates } from './certificates/web';
 import { credentials } from './credentials/web';
 import { device } from './device/web';
@@ -37,5 +38,6 @@ export function installPlatformAdapters(): void {
     files,
     location,
     ble,
+    camera,
   });
 }

@@ -7,4 +7,5 @@ export const launcher: LauncherPort = {
   async openURL(url) {
     await Linking.openURL(url);
   },
+  openAppSettings: () => Linking.openSettings(),
 };

@@ -20,4 +20,6 @@ export const launcher: LauncherPort = {
     if (!opened) throw new Error(`Cannot open URL: ${url}`);
     opened.opener = null;
   },
+  // The browser keeps a page's permissions in its own site settings, out of the page's reach.
+  openAppSettings: async () => undefined,
 };

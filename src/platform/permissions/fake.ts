@@ -1,5 +1,5 @@
 // A permissions port for tests (no React Native needed).
-import type { PermissionAnswer, PermissionsPort } from './types';
+import type { CameraPermissionAnswer, PermissionAnswer, PermissionsPort } from './types';
 
 export interface FakePermissions extends PermissionsPort {
   /** How many times the notification permission was asked for. */
@@ -7,6 +7,7 @@ export interface FakePermissions extends PermissionsPort {
   answer: PermissionAnswer;
   /** The answer to the BLE permission request. */
   bluetoothAnswer: PermissionAnswer;
+  cameraAnswer: CameraPermissionAnswer;
   /** When set, the request fails with it. */
   failure: Error | null;
 }
@@ -16,6 +17,7 @@ export function fakePermissions(log: string[] = []): FakePermissions {
     notificationRequests: 0,
     answer: 'granted',
     bluetoothAnswer: 'granted',
+    cameraAnswer: 'granted',
     failure: null,
     async requestNotificationPermission() {
       log.push('permissions.requestNotificationPermission');
@@ -26,6 +28,10 @@ export function fakePermissions(log: string[] = []): FakePermissions {
     async requestBluetoothPermissions() {
       log.push('permissions.requestBluetoothPermissions');
       return fake.bluetoothAnswer;
+    },
+    async requestCameraPermission() {
+      log.push('permissions.requestCameraPermission');
+      return fake.cameraAnswer;
     },
   };
   return fake;

@@ -41,3 +41,16 @@ test.each([
   await expect(permissions.requestBluetoothPermissions()).resolves.toBe(answer);
   expect(ask).toHaveBeenCalledWith([P.BLUETOOTH_SCAN, P.BLUETOOTH_CONNECT]);
 });
+
+jest.mock('expo-camera', () => ({ Camera: { requestCameraPermissionsAsync: jest.fn() } }));
+
+test.each<[string, boolean, string]>([
+  ['granted', true, 'granted'],
+  ['denied', true, 'denied'],
+  ['denied', false, 'permanentlyDenied'],
+  ['undetermined', true, 'undetermined'],
+])('the camera answer %s (may ask again: %s) reads as %s', async (status, canAskAgain, answer) => {
+  const { Camera } = jest.requireMock<{ Camera: { requestCameraPermissionsAsync: jest.Mock } }>('expo-camera');
+  Camera.requestCameraPermissionsAsync.mockResolvedValueOnce({ status, granted: status === 'granted', canAskAgain, expires: 'never' });
+  await expect(permissions.requestCameraPermission()).resolves.toBe(answer);
+});

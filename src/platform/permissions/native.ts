@@ -1,7 +1,8 @@
+import { Camera } from 'expo-camera';
 import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import type { PermissionAnswer, PermissionsPort } from './types';
+import type { CameraPermissionAnswer, PermissionAnswer, PermissionsPort } from './types';
 
 function answerOf(status: Notifications.PermissionStatus): PermissionAnswer {
   if (status === Notifications.PermissionStatus.GRANTED) return 'granted';
@@ -25,5 +26,11 @@ export const permissions: PermissionsPort = {
     const wanted = bluetoothPermissionsFor(Number(Platform.Version));
     const answers = await PermissionsAndroid.requestMultiple(wanted);
     return wanted.every((p) => answers[p] === PermissionsAndroid.RESULTS.GRANTED) ? 'granted' : 'denied';
+  },
+  async requestCameraPermission(): Promise<CameraPermissionAnswer> {
+    const { status, canAskAgain } = await Camera.requestCameraPermissionsAsync();
+    if (status === 'granted') return 'granted';
+    if (status === 'denied') return canAskAgain ? 'denied' : 'permanentlyDenied';
+    return 'undetermined';
   },
 };

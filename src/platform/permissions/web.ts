@@ -4,4 +4,6 @@ import type { PermissionsPort } from './types';
 export const permissions: PermissionsPort = {
   requestNotificationPermission: async () => 'granted',
   requestBluetoothPermissions: async () => 'granted',
+  // The browser asks by itself when the camera is opened; without one a generated frame is used.
+  requestCameraPermission: async () => 'granted',
 };
