@@ -34,7 +34,7 @@ export const routeNames = [
 export type RouteName = (typeof routeNames)[number];
 
 /** Screens that only the navigation operations open, always with their arguments. */
-export const directRouteNames = ['/policy', '/reservation_complete_detail', '/manage_my_info', '/alarm_setting', '/select_server', '/search_server', '/terms_agree', '/account_activation', '/change_init_password', '/sign_up', '/temp_sign_up', '/terms_guide_service', '/terms_guide_privacy', '/terms_guide_location', '/delete_user_info'] as const;
+export const directRouteNames = ['/policy', '/reservation_complete_detail', '/manage_my_info', '/alarm_setting', '/select_server', '/search_server', '/terms_agree', '/account_activation', '/change_init_password', '/sign_up', '/temp_sign_up', '/terms_guide_service', '/terms_guide_privacy', '/terms_guide_location', '/delete_user_info', '/custom_camera'] as const;
 export type DirectRouteName = (typeof directRouteNames)[number];
 
 /** Dialogs and bottom sheets: one transparent route of the root stack shows the open dialog. */
@@ -89,6 +89,7 @@ export type RootStackParamList = {
   '/terms_guide_privacy': { isSignUp: boolean };
   '/terms_guide_location': undefined;
   '/delete_user_info': undefined;
+  '/custom_camera': ResultParams | undefined;
   [DIALOG_ROUTE]: { resultId: string };
 };
 

@@ -64,10 +64,10 @@ export const screens: { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> } 
   '/reservation_vehicle_list': lazyScreen(() => import('@/pages/reservation/ReservationVehicleListPage'), 'ReservationVehicleListPage'),
   '/reservation_detail': lazyScreen(() => import('@/pages/reservation/ReservationDetailPage'), 'ReservationDetailPage'),
   '/reservation_terms': lazyScreen(() => import('@/pages/reservation/ReservationTermsPage'), 'ReservationTermsPage'),
-  '/return_vehicle': placeholder('ReturnVehiclePage'),
+  '/return_vehicle': lazyScreen(() => import('@/pages/smart_key/ReturnVehiclePage'), 'ReturnVehiclePage'),
   '/select_return_place': placeholder('SelectReturnPlacePage'),
   '/smart_key': placeholder('SmartKeyPage'),
-  '/survey': placeholder('SurveyPage'),
+  '/survey': lazyScreen(() => import('@/pages/smart_key/SurveyPage'), 'SurveyPage'),
   '/bluetooth_search': placeholder('BluetoothSearch'),
   '/policy': lazyScreen(() => import('@/pages/terms/PolicyPage'), 'PolicyPage'),
   '/reservation_complete_detail': lazyScreen(() => import('@/pages/reservation/ReservationCompleteDetailPage'), 'ReservationCompleteDetailPage'),
@@ -84,6 +84,7 @@ export const screens: { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> } 
   '/terms_guide_privacy': lazyScreen(() => import('@/pages/terms/TermsAgreeGuidePrivacy'), 'TermsAgreeGuidePrivacy'),
   '/terms_guide_location': lazyScreen(() => import('@/pages/terms/TermsAgreeGuideLocation'), 'TermsAgreeGuideLocation'),
   '/delete_user_info': lazyScreen(() => import('@/pages/mypage/DeleteUserInfo'), 'DeleteUserInfo'),
+  '/custom_camera': lazyScreen(() => import('@/pages/smart_key/CustomCamera'), 'CustomCamera'),
 };
 
 function isLazy(screen: ComponentType<never>): screen is LazyScreen<object> {

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -19,9 +19,10 @@ function BackArrow() {
 
 /**
  * The screens' app bar: white, no shadow, the title centred in black and a back arrow that
- * first closes the keyboard and then closes the screen.
+ * first closes the keyboard and then closes the screen (or runs `onBack` instead); `right`
+ * is drawn at the right end.
  */
-export function CustomAppBar({ title }: { title: string }) {
+export function CustomAppBar({ title, onBack, right }: { title: string; onBack?: () => void; right?: ReactNode }) {
   const s = useScale();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
@@ -38,11 +39,13 @@ export function CustomAppBar({ title }: { title: string }) {
           style={styles.back}
           onPress={() => {
             Keyboard.dismiss();
-            Navigation.pop();
+            if (onBack) onBack();
+            else Navigation.pop();
           }}
         >
           <BackArrow />
         </Pressable>
+        {right != null && <View style={styles.right}>{right}</View>}
       </View>
     </View>
   );
@@ -53,6 +56,7 @@ const styles = StyleSheet.create({
   inner: { height: 56, justifyContent: 'center' },
   title: { color: colors.black, textAlign: 'center', fontWeight: '500', marginHorizontal: 72 },
   back: { position: 'absolute', left: 4, top: 4, width: 48, height: 48, justifyContent: 'center', alignItems: 'center' },
+  right: { position: 'absolute', right: 4, top: 4, height: 48, justifyContent: 'center', alignItems: 'center' },
   arrow: { width: 18, height: 18 },
   stroke: { position: 'absolute', backgroundColor: colors.black, height: 2, borderRadius: 1 },
   shaft: { left: 1, right: 0, top: 8 },

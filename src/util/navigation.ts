@@ -238,6 +238,11 @@ export const Navigation = {
   pushSelectReturnPlace(reservation: JsonObject, surveys: readonly survey[] | null): void {
     push('/select_return_place', { reservation, survey: surveys });
   },
+
+  /** The return camera; completes with its photo map, or nothing when it was left without one. */
+  pushCustomCamera(): Promise<unknown> {
+    return pushForResult('/custom_camera', {});
+  },
 };
 
 type TabTap = (index: number) => void;
