@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { EnvelopeError, ok, refusal } from '../envelope';
 import { boolOf, numberOf, textOf } from '../json';
 import type { DirectoryMode, RequestRule, StandinState } from '../state';
+import { uploadSwitchRoutes } from './upload';
 
 const DIRECTORY_MODES: readonly DirectoryMode[] = ['ok', 'fail', 'oldMaster', 'noMaster', 'empty'];
 export const SWITCH_FAILURE_MESSAGE = '요청을 처리하지 못했습니다.';
@@ -27,6 +28,8 @@ function scopeOf(body: unknown): Pick<RequestRule, 'path' | 'tenant' | 'remainin
 }
 
 export function switchRoutes(app: FastifyInstance, state: StandinState): void {
+  uploadSwitchRoutes(app, state);
+
   app.post('/__standin/reset', async () => {
     state.reset();
     return ok(null);

@@ -5,10 +5,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import '../context';
 import { EnvelopeError, ok, refusal } from '../envelope';
 import { RSVN_STATUS } from '../fixtures/reservation';
-import { isObject, type JsonObject } from '../json';
+import { isObject, numberOf, textOf, type JsonObject } from '../json';
 import { completeReturn, settleStatuses, type StandinVehicle } from '../reservationData';
 import { requireUser } from '../session';
-import { registerAreaSeed } from '../state';
+import { registerAreaSeed, type StandinState } from '../state';
 import { storeFile } from './notice';
 
 export interface UploadRecord {
@@ -44,6 +44,8 @@ declare module '../state' {
   interface TenantAreas {
     uploads: UploadRecord[];
     returns: ReturnRecord[];
+    /** Test switch: uploads that still succeed before one is refused; null: off. */
+    uploadFailAfter: number | null;
   }
 }
 
@@ -59,6 +61,7 @@ export const BAD_COST_MESSAGE = '금액은 숫자만 입력 가능합니다.';
 export const ALREADY_RETURNED_MESSAGE = '이미 반납된 예약입니다.';
 export const RESERVATION_NOT_FOUND_MESSAGE = '예약을 찾을 수 없습니다.';
 export const SPOT_NOT_FOUND_MESSAGE = '반납 위치를 찾을 수 없습니다.';
+export const UPLOAD_SWITCH_MESSAGE = '사진을 저장하지 못했습니다.';
 export const notReturnableMessage = (status: string) => `${status} 상태의 예약은 반납할 수 없습니다.`;
 
 /** Reservations whose vehicle is out with the user. */
@@ -79,6 +82,7 @@ export function returnStatus(v: StandinVehicle | undefined): JsonObject {
 registerAreaSeed((tenant) => {
   tenant.uploads = [];
   tenant.returns = [];
+  tenant.uploadFailAfter = null;
 });
 
 const FIELDS = ['path', 'rsvn_no', 'side', 'index'] as const;
@@ -121,6 +125,14 @@ async function upload(request: FastifyRequest) {
   const rsvnId = Number(rsvnNo);
   if (!tenant.rsvn.reservations.some((r) => r.id === rsvnId && r.userId === user.id)) {
     throw refuse(RESERVATION_NOT_FOUND_MESSAGE, 404);
+  }
+
+  if (tenant.uploadFailAfter !== null) {
+    tenant.uploadFailAfter -= 1;
+    if (tenant.uploadFailAfter < 0) {
+      tenant.uploadFailAfter = null;
+      throw refuse(UPLOAD_SWITCH_MESSAGE, 500);
+    }
   }
 
   const stored = storeFile(tenant, {
@@ -207,4 +219,29 @@ export function uploadRoutes(app: FastifyInstance): void {
     scope.post('/s3/api/v1/upload/photo/:bucket', upload);
   });
   app.put('/rsvn/mgmt/api/reservation/:rsvnId/:spotId/return', async (request) => returnVehicle(request));
+}
+
+/**
+ * Test switches of the photo store: `POST /__standin/upload-fail {after, tenant?}` refuses the
+ * upload that follows `after` more successful ones (once); `GET /__standin/uploads?tenant=` lists
+ * the uploads received, oldest first.
+ */
+export function uploadSwitchRoutes(app: FastifyInstance, state: StandinState): void {
+  app.post('/__standin/upload-fail', async (request) => {
+    const after = numberOf(request.body, 'after') ?? 0;
+    if (!Number.isInteger(after) || after < 0) throw refuse('switch: after must be a whole number >= 0', 400);
+    const name = textOf(request.body, 'tenant');
+    for (const tenant of state.tenants) if (name === undefined || tenant.name === name) tenant.uploadFailAfter = after;
+    return ok(null);
+  });
+
+  app.get<{ Querystring: { tenant?: string } }>('/__standin/uploads', async (request) => {
+    const name = request.query.tenant;
+    const tenants = state.tenants.filter((t) => name === undefined || t.name === name);
+    return ok(
+      tenants.flatMap((t) =>
+        t.uploads.map((u) => ({ tenant: t.name, rsvnNo: u.rsvnNo, side: u.side, index: u.index, fileName: u.fileName, size: u.size })),
+      ),
+    );
+  });
 }

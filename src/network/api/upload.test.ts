@@ -138,6 +138,20 @@ describe('photo uploads', () => {
     expect(gallerySaves).toHaveLength(0);
   });
 
+  test('the upload switch refuses the upload after N successes, once; the readout lists what arrived', async () => {
+    await switchTo('upload-fail', { after: 2 });
+    const photos = [photo('file:///p/1.jpg'), photo('file:///p/2.jpg'), photo('file:///p/3.jpg')];
+    await expect(setUploadingReturnVehiclePhoto(photos, '5001', 'FR')).rejects.toThrow('사진을 저장하지 못했습니다.');
+    expect(gallerySaves).toHaveLength(2);
+    await setUploadingReturnVehiclePhoto([photo('file:///p/4.jpg')], '5001', 'BK');
+    const readout = await (await fetch(`${standin.webUrl}/__standin/uploads?tenant=${encodeURIComponent('시범기관')}`)).json();
+    expect(readout.payload).toEqual([
+      { tenant: '시범기관', rsvnNo: '5001', side: 'FR', index: '0', fileName: '1.jpg', size: 600 },
+      { tenant: '시범기관', rsvnNo: '5001', side: 'FR', index: '1', fileName: '2.jpg', size: 600 },
+      { tenant: '시범기관', rsvnNo: '5001', side: 'BK', index: '0', fileName: '4.jpg', size: 600 },
+    ]);
+  });
+
   test('a photo file that cannot be read fails before anything is sent', async () => {
     await expect(setUploadingReturnVehiclePhoto(['file:///p/missing.jpg'], '5001', 'IN')).rejects.toThrow('no such file');
     expect(tenant().uploads).toHaveLength(0);
