@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { e2e } from './harness';
-import { openShellAs } from './steps';
+import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
+import { confirmDialog, openShellAs, signIn } from './steps';
 
 async function openMyPage(page: Page): Promise<void> {
   // A user who opens on the home tab meets the newest notice first.
@@ -65,4 +66,67 @@ e2e('my page: deleting the own account ends on the login page', async ({ page, s
   await page.getByTestId('login-page').waitFor();
   const deletions = standin.state.tenantAt(0).account.deletions;
   if (deletions.length !== 1 || deletions[0]!.reason !== '다른 기관으로 이동') throw new Error(`deletions: ${JSON.stringify(deletions)}`);
+});
+
+e2e('my page: a new telephone number is saved and shown again', async ({ page, standin }) => {
+  await openShellAs(page, standin.webUrl);
+  await openMyPage(page);
+  await page.getByTestId('mypage-row-manageInfo').click();
+  await page.getByTestId('manage-my-info-page').waitFor();
+  await expectText(page, 'my-info-department-value', '회계과 차량관리팀');
+  await page.getByTestId('my-info-phone').fill('01077778888');
+  await page.screenshot({ path: 'e2e/out/manage-my-info.png' });
+  await page.getByTestId('my-info-save').click();
+  await confirmDialog(page, '회원 정보가 변경 되었습니다.');
+  await page.getByTestId('my-info-page').waitFor();
+  const user = standin.state.tenantAt(0).users.find((u) => u.id === 102);
+  if (user?.phoneNo !== '01077778888') throw new Error(`the back end holds ${user?.phoneNo}`);
+  await page.getByTestId('mypage-row-manageInfo').click();
+  const phone = page.getByTestId('my-info-phone');
+  await phone.waitFor();
+  if ((await phone.inputValue()) !== '01077778888') throw new Error('the screen shows the old number');
+});
+
+e2e('my page: a changed password signs in the next time', async ({ page, standin }) => {
+  const NEW = 'Changed!2345';
+  await openShellAs(page, standin.webUrl, 'password@sunbo.example.kr');
+  await openMyPage(page);
+  await page.getByTestId('mypage-row-changePassword').click();
+  await page.getByTestId('change-password-page').waitFor();
+  await page.getByTestId('password-current').fill(DEMO_PASSWORD);
+  await page.getByTestId('password-next').fill(NEW);
+  await page.getByTestId('password-confirmation').fill(NEW);
+  // Leaving the fields brings the button back.
+  await page.getByTestId('change-password-page').getByText('비밀번호 변경', { exact: true }).click();
+  await page.screenshot({ path: 'e2e/out/change-password.png' });
+  await page.getByTestId('change-password-confirm').click();
+  await confirmDialog(page, '비밀번호가 변경되었습니다.');
+  await page.getByTestId('my-info-page').waitFor();
+  await page.getByTestId('mypage-row-logout').click();
+  await page.getByTestId('common-dialog').getByTestId('dialog-positive').click();
+  await page.getByTestId('login-page').waitFor();
+  await signIn(page, 'password@sunbo.example.kr', { password: NEW });
+  await page.getByTestId('bottom-nav-bar').waitFor();
+});
+
+e2e('my page: an alarm turned off stays off when the settings open again', async ({ page, standin }) => {
+  await openShellAs(page, standin.webUrl);
+  await openMyPage(page);
+  const general = page.getByTestId('alarm-general').locator('input');
+  await page.getByTestId('mypage-row-alarm').click();
+  await page.getByTestId('alarm-setting-page').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="alarm-loading"]'));
+  if (!(await general.isChecked())) throw new Error('the general switch starts off');
+  const saved = page.waitForResponse((r) => r.url().includes('/dept/user/api/option/user'));
+  await general.click();
+  await saved;
+  await page.waitForFunction(() => !document.querySelector('[data-testid="alarm-loading"]'));
+  await page.screenshot({ path: 'e2e/out/alarm-setting.png' });
+  await page.getByTestId('app-bar-back').click();
+  await page.getByTestId('mypage-row-alarm').click();
+  await page.getByTestId('alarm-setting-page').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="alarm-loading"]'));
+  if (await general.isChecked()) throw new Error('the general switch is on again');
+  const held = await (await fetch(`${standin.webUrl}/__standin/user-options?userId=102`)).json();
+  if (held.payload?.[0]?.isPushNotiSubc !== false) throw new Error(`the back end holds ${JSON.stringify(held.payload)}`);
 });

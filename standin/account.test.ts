@@ -195,6 +195,15 @@ describe('the signed-in user', () => {
     expect(standin.state.tenantAt(0).users.some((u) => u.id === 101)).toBe(true);
   });
 
+  test('a saved option is read back, and the readout shows what the back end holds', async () => {
+    const token = await tokenOf(USER);
+    const saved = await send('POST', '/dept/user/api/option/user', { token, body: { userId: 102, isPushNotiSubc: false, pushNotiBeforeRsvnMinutes: null } });
+    expect(saved.body.success).toBe(true);
+    expect((await send('GET', '/dept/user/api/option/102', { token })).body.payload).toMatchObject({ userId: 102, isPushNotiSubc: false });
+    const readout = await call(`${standin.webUrl}/__standin/user-options?userId=102`, { method: 'GET' });
+    expect(readout.body.payload).toEqual([expect.objectContaining({ tenant: '시범기관', userId: 102, isPushNotiSubc: false })]);
+  });
+
   test('terms agreement is recorded', async () => {
     const token = await tokenOf('newbie@sunbo.example.kr');
     const terms = async () => (await send('GET', '/dept/user/api/user/my/info', { token })).body.payload.termsAgreeed;

@@ -87,6 +87,16 @@ export function switchRoutes(app: FastifyInstance, state: StandinState): void {
     return ok(null);
   });
 
+  // What the back end holds of the users' notification settings: users who saved or read them.
+  app.get<{ Querystring: { tenant?: string; userId?: string } }>('/__standin/user-options', async (request) => {
+    const { tenant, userId } = request.query;
+    const rows = state.tenants
+      .filter((t) => tenant === undefined || t.name === tenant)
+      .flatMap((t) => [...t.account.userOptions.values()].map((o) => ({ tenant: t.name, ...o })))
+      .filter((o) => userId === undefined || String(o.userId) === userId);
+    return ok(rows);
+  });
+
   app.get<{ Querystring: { kind?: string; to?: string } }>('/__standin/codes', async (request) => {
     const { kind, to } = request.query;
     const codes = state.codes.filter((c) => (kind === undefined || c.kind === kind) && (to === undefined || c.to === to));

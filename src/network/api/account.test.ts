@@ -504,6 +504,7 @@ describe('time-out after 30 s', () => {
     ['getAppVersion', () => getAppVersion('x'), { error: NETWORK_ERROR_TEXT }],
     ['deleteUser', () => deleteUser(1, 'x'), { error: NETWORK_ERROR_TEXT }],
     ['logout', logout, { error: NETWORK_ERROR_TEXT }],
+    ['updatePassword', () => updatePassword('a', 'b'), { error: 'Request timed out' }],
     ['login', () => login(['a'], ['b']), { error: NETWORK_ERROR_TEXT }],
     ['getSystemConfigReservationRecent', getSystemConfigReservationRecent, { value: null }],
   ])('%s', async (_name, call, outcome) => {
@@ -567,5 +568,6 @@ describe('login against the stand-in', () => {
   test('a transport failure reads as no network', async () => {
     installPlatform({ http: scripted('transport', null) });
     await expect(login(['a'], ['b'])).rejects.toThrow(new Error(NETWORK_ERROR_TEXT));
+    await expect(updatePassword('a', 'b')).rejects.toThrow(new Error(NETWORK_ERROR_TEXT));
   });
 });

@@ -16,7 +16,7 @@ import {
   requestJson,
   type RefreshAction,
 } from './patterns';
-import { METHOD_TYPE, errorHandler } from './restApi';
+import { METHOD_TYPE, TIMEOUT_TEXT, errorHandler } from './restApi';
 import { buildUrl } from './url';
 
 export const TERMS_FAILED_TEXT = '응답에 실패하였습니다.';
@@ -97,9 +97,21 @@ export function agreeTerms(userId: number): Promise<RestResponse> {
   return fixedCall(METHOD_TYPE.PUT, buildUrl(`/dept/user/api/${userId}/terms`), TERMS_FAILED_TEXT);
 }
 
-/** The passwords travel in the query, as the back end expects; the URL is never logged. */
-export function updatePassword(oldPwd: string, newPwd: string): Promise<JsonValue> {
-  return payloadCall(METHOD_TYPE.PUT, buildUrl('/dept/user/api/user/password', { oldPwd, newPwd }));
+/**
+ * The passwords travel in the query, as the back end expects; the URL is never logged. A refusal
+ * fails with its message; a request that cannot be sent or read with "네트워크 연결을 확인해주세요."
+ * ("Request timed out" after 30 s).
+ */
+export async function updatePassword(oldPwd: string, newPwd: string): Promise<JsonValue> {
+  let envelope: RestResponse;
+  try {
+    envelope = await requestEnvelope(METHOD_TYPE.PUT, buildUrl('/dept/user/api/user/password', { oldPwd, newPwd }));
+  } catch (e) {
+    if (e instanceof Error && e.message === TIMEOUT_TEXT) throw e;
+    throw new Error(NETWORK_ERROR_TEXT);
+  }
+  if (envelope.success !== true) throw refusal(envelope);
+  return envelope.payload;
 }
 
 export function updateUserPhone(phoneNo: string): Promise<JsonValue> {
