@@ -177,7 +177,7 @@ describe('sign-up', () => {
     const groups = (id: string, query = id) =>
       send('GET', `/dept/sign-up/groups/${id}?${q({ cmpSvcId: query, getOnlyIds: 'false', includeDelResult: 'false' })}`);
     const first = (await groups('1')).body.payload;
-    expect(first.map((g: { id: number }) => g.id)).toEqual([10, 11, 12, 13]);
+    expect(first.map((g: { id: number }) => g.id)).toEqual([10, 11, 12, 13, 14]);
     expect(first[2]).toMatchObject({ level: 3, upperId: 11, parent: { id: 11 }, cmpSvc: { id: 1, domainHost: standin.tenants[0]!.authority } });
     expect((await groups('4')).body.payload).toEqual([]);
     expect((await groups('1', '2')).body.success).toBe(false);

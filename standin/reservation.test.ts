@@ -280,7 +280,7 @@ test('a running reservation becomes overdue when its return time passes', async 
 test('lots: all, or those of the user group and the groups above it; spot trees by lot', async () => {
   const user = await signIn('user');
   const ids = (list: { id: number }[]) => list.map((l) => l.id);
-  expect(ids((await api(user, 'GET', '/pkng/mgmt/api/lot/list')).body.payload)).toEqual([1, 2, 3, 4, 5, 6, ...range(31, 46)]);
+  expect(ids((await api(user, 'GET', '/pkng/mgmt/api/lot/list')).body.payload)).toEqual([1, 2, 3, 4, 5, 6, 7, ...range(31, 46)]);
   const mine = await api(user, 'GET', '/pkng/mgmt/api/lot/user/group/user?userGrpId=-1');
   expect(mine.body.payload.userGrpId).toBe(12);
   expect(ids(mine.body.payload.pkngLotList)).toEqual([1, 2, 3, 6]);

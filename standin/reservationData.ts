@@ -15,7 +15,7 @@ import {
 } from './fixtures/reservation';
 import { ACCOUNT_FIXTURES } from './fixtures/account';
 import type { TenantFixture } from './fixtures/tenants';
-import { numberOf, type JsonObject } from './json';
+import { numberOf, type JsonObject, type JsonValue } from './json';
 import { registerAreaSeed, type StandinUser, type TenantState } from './state';
 import { DAY_MS, kstIso } from './time';
 
@@ -93,6 +93,8 @@ export interface StandinVehicle {
   engineOn: boolean;
   tailLampOn: boolean;
   statusAt: number;
+  /** Status members a test switch set to a value of another type (null included), by member name. */
+  statusOverrides?: Record<string, JsonValue>;
 }
 
 export interface StandinReservation {
@@ -518,6 +520,14 @@ export function reservationJson(tenant: TenantState, r: StandinReservation, now:
   return json;
 }
 
+/** The members of `json` that a switch overrode, replaced. */
+function overridden(v: StandinVehicle, json: JsonObject): JsonObject {
+  const o = v.statusOverrides;
+  if (!o) return json;
+  for (const key of Object.keys(json)) if (key in o) json[key] = o[key]!;
+  return json;
+}
+
 /** The vehicle's last reported state, as the status read answers it. */
 export function vehicleStatusJson(v: StandinVehicle): JsonObject {
   const s = v.security;
@@ -527,15 +537,15 @@ export function vehicleStatusJson(v: StandinVehicle): JsonObject {
     updatedAt: utcText(v.statusAt),
     status: s
       ? {
-          vehicleSecurity: {
+          vehicleSecurity: overridden(v, {
             doorLocked: s.doorLocked,
             trunk: s.trunk,
             doorFrontLeft: s.doors[0],
             doorFrontRight: s.doors[1],
             doorRearLeft: s.doors[2],
             doorRearRight: s.doors[3],
-          },
-          engineStartUp: v.engineOn,
+          }),
+          ...overridden(v, { engineStartUp: v.engineOn }),
         }
       : {},
   };
@@ -543,7 +553,7 @@ export function vehicleStatusJson(v: StandinVehicle): JsonObject {
 
 /** What the vehicle reports for a return. */
 export function returnCheckJson(v: StandinVehicle): JsonObject {
-  return {
+  return overridden(v, {
     engineStartUp: v.engineOn,
     doorLock: v.security ? v.security.doorLocked : null,
     taillamp: v.tailLampOn,
@@ -551,7 +561,7 @@ export function returnCheckJson(v: StandinVehicle): JsonObject {
     fuelChargeRequired: v.fuelChargeRequired,
     vhcInPkngLotDiameter: true,
     gpsCheckable: true,
-  };
+  });
 }
 
 /** Ends a reservation at a return spot; the vehicle stays there. */

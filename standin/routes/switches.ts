@@ -5,6 +5,7 @@ import { EnvelopeError, ok, refusal } from '../envelope';
 import { boolOf, numberOf, textOf } from '../json';
 import type { DirectoryMode, RequestRule, StandinState } from '../state';
 import { uploadSwitchRoutes } from './upload';
+import { bleRoutes } from './ble';
 
 const DIRECTORY_MODES: readonly DirectoryMode[] = ['ok', 'fail', 'oldMaster', 'noMaster', 'empty'];
 export const SWITCH_FAILURE_MESSAGE = '요청을 처리하지 못했습니다.';
@@ -102,6 +103,8 @@ export function switchRoutes(app: FastifyInstance, state: StandinState): void {
     const codes = state.codes.filter((c) => (kind === undefined || c.kind === kind) && (to === undefined || c.to === to));
     return ok(codes.map((c) => ({ kind: c.kind, tenant: c.tenant, to: c.to, code: c.code, sentAt: c.sentAt })));
   });
+
+  bleRoutes(app, state);
 }
 
 const UNREADABLE_TEXT = '<html><body><h1>502 Bad Gateway</h1></body></html>';

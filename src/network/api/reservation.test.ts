@@ -195,9 +195,9 @@ describe('results', () => {
   test('reads complete with the payload, or the part of it the call names', async () => {
     expect((await getWaitingReservationList()).map((r) => r.id)).toEqual([5001, 5002, 5003]);
     expect((await getParkingLotList(true)).map((l) => l.id)).toEqual([1, 2, 3, 6]);
-    expect((await getParkingLotList()).map((l) => l.id)).toEqual([1, 2, 3, 4, 5, 6, ...range(31, 46)]);
+    expect((await getParkingLotList()).map((l) => l.id)).toEqual([1, 2, 3, 4, 5, 6, 7, ...range(31, 46)]);
     expect((await getParkingSpotTree(3)).map((n) => n.name)).toEqual(['기본 주차구역', '지상']);
-    expect(Object.keys(await getAllAvailableVehicleByPkngLot(START, END))).toEqual(['1', '2', '3', '4', '5', '31', '33', '34', '36']);
+    expect(Object.keys(await getAllAvailableVehicleByPkngLot(START, END))).toEqual(['1', '2', '3', '4', '5', '7', '31', '33', '34', '36']);
     const lot1 = await getAvailableVehicleList(START, END, 1);
     expect(lot1.map((v) => v.id)).toEqual([101, 102, 103, 108]);
     expect(await getVehicleStatusFromDB(101)).toMatchObject({ status: { vehicleSecurity: { doorLocked: true, trunk: 0 } } });
