@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { JsonObject } from '@/models/json';
 import type { survey } from '@/models/records';
+import type { BleDevice } from '@/platform/ble/types';
 
 /** The named routes, in table order. A named push builds the screen without arguments. */
 export const routeNames = [
@@ -34,7 +35,7 @@ export const routeNames = [
 export type RouteName = (typeof routeNames)[number];
 
 /** Screens that only the navigation operations open, always with their arguments. */
-export const directRouteNames = ['/policy', '/reservation_complete_detail', '/manage_my_info', '/alarm_setting', '/select_server', '/search_server', '/terms_agree', '/account_activation', '/change_init_password', '/sign_up', '/temp_sign_up', '/terms_guide_service', '/terms_guide_privacy', '/terms_guide_location', '/delete_user_info', '/custom_camera'] as const;
+export const directRouteNames = ['/policy', '/reservation_complete_detail', '/manage_my_info', '/alarm_setting', '/select_server', '/search_server', '/terms_agree', '/account_activation', '/change_init_password', '/sign_up', '/temp_sign_up', '/terms_guide_service', '/terms_guide_privacy', '/terms_guide_location', '/delete_user_info', '/custom_camera', '/bluetooth_device'] as const;
 export type DirectRouteName = (typeof directRouteNames)[number];
 
 /** Dialogs and bottom sheets: one transparent route of the root stack shows the open dialog. */
@@ -90,6 +91,8 @@ export type RootStackParamList = {
   '/terms_guide_location': undefined;
   '/delete_user_info': undefined;
   '/custom_camera': ResultParams | undefined;
+  /** A device of the BLE device browser; `connect` starts a connect as the page opens. */
+  '/bluetooth_device': { device: BleDevice; connect: boolean };
   [DIALOG_ROUTE]: { resultId: string };
 };
 

@@ -68,7 +68,7 @@ export const screens: { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> } 
   '/select_return_place': placeholder('SelectReturnPlacePage'),
   '/smart_key': placeholder('SmartKeyPage'),
   '/survey': lazyScreen(() => import('@/pages/smart_key/SurveyPage'), 'SurveyPage'),
-  '/bluetooth_search': placeholder('BluetoothSearch'),
+  '/bluetooth_search': lazyScreen(() => import('@/components/bluetooth/BluetoothSearch'), 'BluetoothSearch'),
   '/policy': lazyScreen(() => import('@/pages/terms/PolicyPage'), 'PolicyPage'),
   '/reservation_complete_detail': lazyScreen(() => import('@/pages/reservation/ReservationCompleteDetailPage'), 'ReservationCompleteDetailPage'),
   '/manage_my_info': lazyScreen(() => import('@/pages/mypage/ManageMyInfoPage'), 'ManageMyInfoPage'),
@@ -85,6 +85,7 @@ export const screens: { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> } 
   '/terms_guide_location': lazyScreen(() => import('@/pages/terms/TermsAgreeGuideLocation'), 'TermsAgreeGuideLocation'),
   '/delete_user_info': lazyScreen(() => import('@/pages/mypage/DeleteUserInfo'), 'DeleteUserInfo'),
   '/custom_camera': lazyScreen(() => import('@/pages/smart_key/CustomCamera'), 'CustomCamera'),
+  '/bluetooth_device': lazyScreen(() => import('@/components/bluetooth/BluetoothDeviceScreen'), 'BluetoothDeviceScreen'),
 };
 
 function isLazy(screen: ComponentType<never>): screen is LazyScreen<object> {

@@ -28,7 +28,7 @@ export function CustomAppBar({ title, onBack, right }: { title: string; onBack?:
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.inner}>
-        <Text numberOfLines={1} style={[styles.title, { fontSize: s.sp(18) }]}>
+        <Text numberOfLines={1} style={[styles.title, right != null && styles.titleBeside, { fontSize: s.sp(18) }]}>
           {title}
         </Text>
         <Pressable
@@ -55,6 +55,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
   inner: { height: 56, justifyContent: 'center' },
   title: { color: colors.black, textAlign: 'center', fontWeight: '500', marginHorizontal: 72 },
+  titleBeside: { marginHorizontal: 112 },
   back: { position: 'absolute', left: 4, top: 4, width: 48, height: 48, justifyContent: 'center', alignItems: 'center' },
   right: { position: 'absolute', right: 4, top: 4, height: 48, justifyContent: 'center', alignItems: 'center' },
   arrow: { width: 18, height: 18 },

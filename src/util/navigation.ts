@@ -9,6 +9,7 @@ import {
 import { globals } from '@/globals';
 import type { JsonObject } from '@/models/json';
 import type { survey } from '@/models/records';
+import type { BleDevice } from '@/platform/ble/types';
 import type { AppRouteName, RootStackParamList, RouteName } from '@/routeNames';
 
 /** The root navigator: every page and dialog of the app is a route of its one stack. */
@@ -155,6 +156,11 @@ export const Navigation = {
   pushUntilLogin(): void {
     dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }));
     globals.gSelectedTabIndex = 0;
+  },
+
+  /** The BLE device browser's page of one device, over the whole screen. */
+  pushBluetoothDevice(device: BleDevice, connect: boolean): void {
+    push('/bluetooth_device', { device, connect });
   },
 
   /** A named push: the route's screen without arguments. */
