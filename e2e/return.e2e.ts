@@ -80,7 +80,7 @@ e2e('return: survey, checklist and five generated photos, uploaded side by side 
   if (first.map((u) => u.side).join() !== 'FR,BK') throw new Error(`before the failure: ${JSON.stringify(first)}`);
 
   await page.getByTestId('return-next').click();
-  await page.getByTestId('placeholder-title').filter({ hasText: 'SelectReturnPlacePage' }).waitFor();
+  await page.getByTestId('select-return-place-page').waitFor();
   const all = await uploads(standin.webUrl);
   const again = all.slice(2);
   if (again.map((u) => `${u.side}${u.index}`).join() !== 'FR0,BK0,LT0,RT0,IN0') throw new Error(`the retry sent ${JSON.stringify(again)}`);

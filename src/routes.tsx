@@ -65,7 +65,7 @@ export const screens: { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> } 
   '/reservation_detail': lazyScreen(() => import('@/pages/reservation/ReservationDetailPage'), 'ReservationDetailPage'),
   '/reservation_terms': lazyScreen(() => import('@/pages/reservation/ReservationTermsPage'), 'ReservationTermsPage'),
   '/return_vehicle': lazyScreen(() => import('@/pages/smart_key/ReturnVehiclePage'), 'ReturnVehiclePage'),
-  '/select_return_place': placeholder('SelectReturnPlacePage'),
+  '/select_return_place': lazyScreen(() => import('@/pages/smart_key/SelectReturnPlacePage'), 'SelectReturnPlacePage'),
   '/smart_key': placeholder('SmartKeyPage'),
   '/survey': lazyScreen(() => import('@/pages/smart_key/SurveyPage'), 'SurveyPage'),
   '/bluetooth_search': lazyScreen(() => import('@/components/bluetooth/BluetoothSearch'), 'BluetoothSearch'),

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { EnvelopeError, ok, refusal } from '../envelope';
 import { boolOf, numberOf, textOf } from '../json';
 import type { DirectoryMode, RequestRule, StandinState } from '../state';
+import { returnSwitchRoutes } from './returnSwitches';
 import { uploadSwitchRoutes } from './upload';
 import { bleRoutes } from './ble';
 
@@ -30,6 +31,7 @@ function scopeOf(body: unknown): Pick<RequestRule, 'path' | 'tenant' | 'remainin
 
 export function switchRoutes(app: FastifyInstance, state: StandinState): void {
   uploadSwitchRoutes(app, state);
+  returnSwitchRoutes(app, state);
 
   app.post('/__standin/reset', async () => {
     state.reset();

@@ -10,6 +10,7 @@ import { completeReturn, settleStatuses, type StandinVehicle } from '../reservat
 import { requireUser } from '../session';
 import { registerAreaSeed, type StandinState } from '../state';
 import { storeFile } from './notice';
+import { returnAnswer } from './returnSwitches';
 
 export interface UploadRecord {
   fileId: number;
@@ -38,6 +39,8 @@ export interface ReturnRecord {
   /** The query members in the order sent. */
   query: [string, string][];
   survey: SurveyAnswer[] | null;
+  /** False when a switch had the return refused. */
+  accepted: boolean;
 }
 
 declare module '../state' {
@@ -205,11 +208,16 @@ function returnVehicle(request: FastifyRequest) {
   if (r.status === RSVN_STATUS.returned) throw refuse(ALREADY_RETURNED_MESSAGE, 409);
   if (!RETURNABLE.includes(r.status)) throw refuse(notReturnableMessage(r.status), 409);
   if (!area.spots.has(spotId)) throw refuse(SPOT_NOT_FOUND_MESSAGE, 404);
-  const status = returnStatus(area.vehicles.find((v) => v.id === r.vehicleId));
+  const vehicle = area.vehicles.find((v) => v.id === r.vehicleId);
+  const answer = returnAnswer(tenant, returnStatus(vehicle));
+  tenant.returns.push({ userId: user.id, rsvnId, spotId, query, survey, accepted: !('refusal' in answer) });
+  if ('refusal' in answer) throw answer.refusal;
 
   completeReturn(area, r, spotId, now);
-  tenant.returns.push({ userId: user.id, rsvnId, spotId, query, survey });
-  return ok({ rsvnId, rsvnStatCode: r.status, message: JSON.stringify(status) });
+  // The memo is left for the next user of the vehicle.
+  const memo = query.find(([key]) => key === 'parkingMemo');
+  if (memo && vehicle) vehicle.parkingMemo = memo[1];
+  return ok({ rsvnId, rsvnStatCode: r.status, ...(answer.message === null ? {} : { message: answer.message }) });
 }
 
 export function uploadRoutes(app: FastifyInstance): void {

@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+
+import { e2e } from './harness';
+import { confirmDialog, openShellAs } from './steps';
+
+interface Hooks {
+  __selboMoveReturnPage?: () => Promise<boolean>;
+}
+
+interface ReturnRow {
+  rsvnId: number;
+  spotId: number;
+  query: [string, string][];
+}
+
+const TENANT = encodeURIComponent('시범기관');
+
+async function returns(webUrl: string): Promise<ReturnRow[]> {
+  const reply = await fetch(`${webUrl}/__standin/returns?tenant=${TENANT}`);
+  return ((await reply.json()) as { payload: ReturnRow[] }).payload;
+}
+
+async function sw(webUrl: string, path: string, body: unknown): Promise<unknown> {
+  const r = await fetch(`${webUrl}/__standin/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!r.ok) throw new Error(`switch ${path}: ${r.status}`);
+  return ((await r.json()) as { payload: unknown }).payload;
+}
+
+/** Signs in as return@, lets the home tab fetch the switches, and starts the return. */
+async function startReturn(page: Page, webUrl: string): Promise<void> {
+  await openShellAs(page, webUrl, 'return@sunbo.example.kr');
+  const optionAsked = page.waitForResponse((r) => r.url().includes('/sys/co/api/sys-opt/recent'), { timeout: 15_000 });
+  await page.getByTestId('bottom-nav-tab-0').click();
+  await optionAsked;
+  const popup = page.getByTestId('notice-popup-close');
+  if ((await popup.count()) > 0) await popup.click();
+  if (!(await page.evaluate(() => (window as unknown as Hooks).__selboMoveReturnPage?.() ?? false))) throw new Error('no current reservation to return');
+}
+
+async function choose(page: Page, dropdown: string, key: number): Promise<void> {
+  await page.getByTestId(dropdown).click();
+  await page.getByTestId(`${dropdown}-option-${key}`).click();
+  await page.getByTestId(`${dropdown}-list`).waitFor({ state: 'detached' });
+}
+
+e2e('return place: from the checklist, a spot among equal names, memo and remarks, a refusal with the status, then the return', async ({ page, standin }) => {
+  const { webUrl } = standin;
+  // No survey, no photos, no costs; the memo is mandatory, remark 2 optional.
+  await sw(webUrl, 'options', {
+    tenant: '시범기관',
+    systemOption: { surveyYn: false, returnPhotoYn: false, otherPkngReturnYn: false },
+    reservationOption: { parkingMemoPriYn: true, remark1FlagRt: 1, remark2FlagRt: 2, rsvnCostHipassYn: false, rsvnCostFuelYn: false, rsvnCostParkingYn: false, rsvnCostWashYn: false },
+  });
+  const tree = (await sw(webUrl, 'spot-tree', { tenant: '시범기관', lotId: 4, tree: [{ name: 'B1', children: [{ name: 'C, 동편' }] }, { name: 'B1' }] })) as { id: number }[];
+  await sw(webUrl, 'return-reply', { tenant: '시범기관', mode: 'refuse', status: { doorLock: false } });
+
+  await startReturn(page, webUrl);
+  await page.getByTestId('return-vehicle-page').waitFor();
+  await page.getByTestId('return-statement-all').click();
+  await page.getByTestId('return-next').click();
+  await page.getByTestId('select-return-place-page').waitFor();
+
+  await page.getByTestId('return-confirm').click();
+  await confirmDialog(page, '반납위치를 선택해 주세요');
+  // The second "B1" has no blocks: it is the spot itself.
+  await choose(page, 'return-floor', 1);
+  await page.getByTestId('return-confirm').click();
+  await confirmDialog(page, '주차메모를 입력해 주십시오');
+  await page.getByTestId('return-memo').fill('  기둥 B1-07 옆 ');
+  await page.getByTestId('return-remark1').fill('현장 점검');
+  await page.getByTestId('return-remark2').fill('');
+  // While a remark has the focus the button is hidden; a tap outside takes the focus away.
+  await page.getByText('반납 위치').click();
+  await page.screenshot({ path: 'e2e/out/return-place.png', fullPage: true });
+
+  await page.getByTestId('return-confirm').click();
+  await confirmDialog(page, '반납하시겠습니까?');
+  await page.getByTestId('vehicle-status-dialog').waitFor();
+  await page.getByTestId('vehicle-status-doors-hint').waitFor();
+  await page.screenshot({ path: 'e2e/out/return-place-refused.png' });
+  await page.getByTestId('vehicle-status-confirm').click();
+  await page.getByTestId('vehicle-status-dialog').waitFor({ state: 'detached' });
+
+  // Everything entered is still there; the second try is accepted.
+  await sw(webUrl, 'return-reply', { tenant: '시범기관', mode: 'status' });
+  await page.getByTestId('return-confirm').click();
+  await confirmDialog(page, '반납하시겠습니까?');
+  await confirmDialog(page, '차량이 정상적으로 반납되었습니다.');
+  await page.getByTestId('bottom-nav-bar').waitFor();
+  if ((await page.getByTestId('select-return-place-page').count()) > 0) throw new Error('the return place is still open');
+
+  const rows = await returns(webUrl);
+  if (rows.length !== 2) throw new Error(`returns: ${JSON.stringify(rows)}`);
+  const [refused, accepted] = rows as [ReturnRow, ReturnRow];
+  const expected = [
+    ['remark1', '현장 점검'],
+    ['remark2', ''],
+    ['parkingMemo', '기둥 B1-07 옆'],
+    ['isForceReturn', 'true'],
+  ];
+  for (const row of [refused, accepted]) {
+    if (row.rsvnId !== 5014 || JSON.stringify(row.query) !== JSON.stringify(expected)) throw new Error(`request: ${JSON.stringify(row)}`);
+  }
+  if (accepted.spotId !== tree[2]?.id || refused.spotId !== accepted.spotId) throw new Error(`spots: ${JSON.stringify(rows)}`);
+});
