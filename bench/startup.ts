@@ -1,22 +1,36 @@
-// Start-up figures of the web build: bundle sizes (web and Android) and, in headless Chromium,
-// the time from page load to the first splash frame and to the login page (less the splash's
-// fixed 1 s pause), median of 5 runs. Run: npx tsx bench/startup.ts
+// Start-up of the web build against a minimal reference app (bench/reference: the same Expo,
+// React Native, React and React Navigation, a native stack, three screens of text), both built
+// here and served by the same server on loopback, timed in alternating pairs in one headless
+// Chromium run:
+// - page load to first frame: the splash for the app, the first text for the reference;
+// - the app's splash frame to its login page, less the splash's fixed pause;
+// - JS of the first load (the scripts index.html loads) and of the whole build, raw and gzipped;
+// - the Android bundle (Hermes bytecode).
+// Run: npm run bench:startup   (BENCH_PAIRS=n for another number of pairs)
 import { spawnSync } from 'node:child_process';
+import { cpus } from 'node:os';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
-import { startStandin } from '../standin/server';
+import { startStandin, type Standin } from '../standin/server';
 
-const RUNS = 5;
-const SPLASH_PAUSE_MS = 1000;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 9);
+/** The splash's fixed pause before the login page (LOGIN_DELAY_MS of the splash screen). */
+const LOGIN_DELAY_MS = 1000;
+const TARGET_FIRST_FRAME_RATIO = 1.2;
+const TARGET_AFTER_SPLASH_MS = 300;
+const TARGET_FIRST_LOAD_RATIO = 1.2;
+const TARGET_ANDROID_KB = 4096;
+
+const OUT = '/tmp/bench-startup';
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PROFILE: 'demo' };
 
-function exportBuild(platform: 'web' | 'android', dir: string): void {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], { env, stdio: 'ignore' });
-  if (r.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
+function exportBuild(projectRoot: string, platform: 'web' | 'android', dir: string): void {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], { cwd: projectRoot, env, stdio: 'ignore' });
+  if (r.status !== 0) throw new Error(`expo export --platform ${platform} of ${projectRoot} failed`);
 }
 
 function files(dir: string, suffix: RegExp): string[] {
@@ -25,54 +39,141 @@ function files(dir: string, suffix: RegExp): string[] {
     .filter((f) => suffix.test(f) && statSync(f).isFile());
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+interface Size {
+  raw: number;
+  gzip: number;
+}
 
-async function timings(webRoot: string): Promise<{ splash: number; login: number; afterSplash: number }> {
-  const standin = await startStandin({ webRoot, webPort: 0, tenantPorts: [0, 0] });
+function sizeOf(paths: string[]): Size {
+  return paths.reduce((s, f) => ({ raw: s.raw + statSync(f).size, gzip: s.gzip + gzipSync(readFileSync(f), { level: 9 }).length }), { raw: 0, gzip: 0 });
+}
+
+/** The scripts that index.html loads before anything else. */
+function firstLoadScripts(webRoot: string): string[] {
+  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => join(webRoot, m[1]!));
+}
+
+// Watches the page from its first script on: the first frame after each watched element appears.
+function watch(ids: string[]): string {
+  return `(() => {
+  const marks = {};
+  window.__startupBench = marks;
+  const ids = ${JSON.stringify(ids)};
+  const observer = new MutationObserver(() => {
+    for (const id of ids) {
+      if (id in marks || !document.querySelector('[data-testid="' + id + '"]')) continue;
+      marks[id] = -1;
+      requestAnimationFrame(() => { marks[id] = performance.now(); });
+    }
+    if (ids.every((id) => id in marks)) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+}
+
+/** Loads the URL in a fresh context; the time of the first frame showing each element, from navigation start. */
+async function marks(browser: Browser, url: string, ids: string[]): Promise<Record<string, number>> {
+  const context = await browser.newContext({ viewport: { width: 385, height: 812 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+  try {
+    await context.addInitScript(watch(ids));
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (want) => {
+        const m = (window as unknown as { __startupBench?: Record<string, number> }).__startupBench;
+        return m !== undefined && want.every((id) => (m[id] ?? -1) > 0);
+      },
+      ids,
+      { timeout: 30_000, polling: 50 },
+    );
+    return await page.evaluate(() => (window as unknown as { __startupBench: Record<string, number> }).__startupBench);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+
+async function main(): Promise<void> {
+  const repo = resolve(__dirname, '..');
+  const appWeb = join(OUT, 'app-web');
+  const refWeb = join(OUT, 'reference-web');
+  const appAndroid = join(OUT, 'app-android');
+  exportBuild(repo, 'web', appWeb);
+  exportBuild(join(repo, 'bench', 'reference'), 'web', refWeb);
+  exportBuild(repo, 'android', appAndroid);
+
+  const appFirst = sizeOf(firstLoadScripts(appWeb));
+  const refFirst = sizeOf(firstLoadScripts(refWeb));
+  const appAll = sizeOf(files(appWeb, /\.js$/));
+  const android = sizeOf(files(appAndroid, /\.(hbc|js)$/));
+
+  const servers: Standin[] = [];
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const splash: number[] = [];
-  const login: number[] = [];
+  const app: number[] = [];
+  const ref: number[] = [];
+  const ratios: number[] = [];
   const afterSplash: number[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 385, height: 812 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
-      const page = await context.newPage();
-      const start = Date.now();
-      // The enterprise edition keeps its fixed server and opens the login page after the pause.
-      await page.goto(`${standin.webUrl}/?appId=kr.co.tovix.vandurok2`, { waitUntil: 'commit' });
-      await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
-      splash.push(Date.now() - start);
-      await page.getByTestId('login-page').waitFor({ timeout: 30_000 });
-      login.push(Date.now() - start - SPLASH_PAUSE_MS);
-      afterSplash.push(login[login.length - 1]! - splash[splash.length - 1]!);
-      await context.close();
+    const appServer = await startStandin({ webRoot: appWeb, webPort: 0, tenantPorts: [0, 0] });
+    servers.push(appServer);
+    const refServer = await startStandin({ webRoot: refWeb, webPort: 0, tenantPorts: [0, 0] });
+    servers.push(refServer);
+    // The enterprise edition keeps its fixed server and opens the login page after the pause.
+    const runApp = () => marks(browser, `${appServer.webUrl}/?appId=kr.co.tovix.vandurok2`, ['splash-screen', 'login-page']);
+    const runRef = () => marks(browser, `${refServer.webUrl}/`, ['reference-첫 화면']);
+    // One pair first that is not counted: the server's and the browser's caches warm up.
+    await runApp();
+    await runRef();
+    for (let i = 0; i < PAIRS; i++) {
+      // Alternate which goes first, so neither always runs on the other's heels.
+      let a: Record<string, number>;
+      let r: Record<string, number>;
+      if (i % 2 === 0) {
+        a = await runApp();
+        r = await runRef();
+      } else {
+        r = await runRef();
+        a = await runApp();
+      }
+      const splash = a['splash-screen']!;
+      const first = r['reference-첫 화면']!;
+      app.push(splash);
+      ref.push(first);
+      ratios.push(splash / first);
+      afterSplash.push(a['login-page']! - splash - LOGIN_DELAY_MS);
     }
   } finally {
     await browser.close();
-    await standin.close();
+    for (const s of servers) await s.close();
   }
-  return { splash: median(splash), login: median(login), afterSplash: median(afterSplash) };
-}
 
-async function main(): Promise<void> {
-  const web = '/tmp/bench-startup-web';
-  const android = '/tmp/bench-startup-android';
-  exportBuild('web', web);
-  exportBuild('android', android);
-  const js = files(web, /\.js$/);
-  const webBytes = js.reduce((n, f) => n + statSync(f).size, 0);
-  const webGzip = js.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
-  const androidBytes = files(android, /\.(hbc|js)$/).reduce((n, f) => n + statSync(f).size, 0);
-  const t = await timings(web);
-  console.log(`web JS:           ${kb(webBytes)} (${kb(webGzip)} gzipped; target at most 1024 KB gzipped)`);
-  console.log(`Android bundle:   ${kb(androidBytes)} (target at most 5120 KB)`);
-  console.log(`first splash frame: ${t.splash} ms median of ${RUNS} (target within 800 ms)`);
-  console.log(`login page less the ${SPLASH_PAUSE_MS} ms pause: ${t.login} ms median of ${RUNS}`);
-  console.log(`  of which after the first splash frame: ${t.afterSplash} ms (target at most 300 ms)`);
+  const ratio = median(ratios);
+  const firstLoadRatio = appFirst.gzip / refFirst.gzip;
+  const after = median(afterSplash);
+  console.log(`machine: ${cpus().length} cores; ${PAIRS} pairs, alternated`);
+  console.log(`first frame: app ${ms(median(app))}, reference ${ms(median(ref))} (medians)`);
+  console.log(
+    `  pairwise ratio ${ratio.toFixed(2)} median (${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}; target at most ${TARGET_FIRST_FRAME_RATIO}: ${verdict(ratio <= TARGET_FIRST_FRAME_RATIO)})`,
+  );
+  console.log(
+    `splash frame to login page less the ${LOGIN_DELAY_MS} ms pause: ${ms(after)} median (${ms(Math.min(...afterSplash))}-${ms(Math.max(...afterSplash))}; target at most ${TARGET_AFTER_SPLASH_MS} ms: ${verdict(after <= TARGET_AFTER_SPLASH_MS)})`,
+  );
+  console.log(`web JS of the first load: app ${kb(appFirst.raw)} (${kb(appFirst.gzip)} gzipped), reference ${kb(refFirst.raw)} (${kb(refFirst.gzip)} gzipped)`);
+  console.log(`  gzipped ratio ${firstLoadRatio.toFixed(2)} (aim at most ${TARGET_FIRST_LOAD_RATIO}: ${verdict(firstLoadRatio <= TARGET_FIRST_LOAD_RATIO)})`);
+  console.log(`web JS of the app in all: ${kb(appAll.raw)} (${kb(appAll.gzip)} gzipped)`);
+  console.log(`Android bundle: ${kb(android.raw)} (target at most ${TARGET_ANDROID_KB} KB: ${verdict(android.raw / 1024 <= TARGET_ANDROID_KB)})`);
 }
 
 main().catch((e) => {
