@@ -72,12 +72,47 @@ function watch(ids: string[]): string {
 })();`;
 }
 
-/** Loads the URL in a fresh context; the time of the first frame showing each element, from navigation start. */
-async function marks(browser: Browser, url: string, ids: string[]): Promise<Record<string, number>> {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+}
+
+// Main-thread work that runs script: compiling and evaluating it, calls into it, microtasks.
+const SCRIPT_EVENTS = new Set(['EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'FunctionCall', 'RunMicrotasks', 'TimerFire', 'FireAnimationFrame', 'EventDispatch']);
+
+/** Of a trace up to `untilMs` after navigation start: the script time on the main thread (nested events counted once). */
+function scriptTime(trace: { traceEvents: TraceEvent[] }, untilMs: number): number {
+  const events = trace.traceEvents;
+  const nav = events.find((e) => e.name === 'navigationStart');
+  if (!nav) return NaN;
+  const end = nav.ts + untilMs * 1000;
+  const spans = events
+    .filter((e) => e.ph === 'X' && SCRIPT_EVENTS.has(e.name) && e.ts >= nav.ts && e.ts < end && (e.dur ?? 0) > 0)
+    .sort((a, b) => a.ts - b.ts);
+  let total = 0;
+  let reach = 0;
+  for (const e of spans) {
+    const stop = Math.min(e.ts + e.dur!, end);
+    if (stop <= reach) continue;
+    total += stop - Math.max(e.ts, reach);
+    reach = stop;
+  }
+  return total / 1000;
+}
+
+/**
+ * Loads the URL in a fresh context; the time of the first frame showing each element, from
+ * navigation start, and with `traced`, the script time until the first of them.
+ */
+async function marks(browser: Browser, url: string, ids: string[], traced = false): Promise<Record<string, number>> {
   const context = await browser.newContext({ viewport: { width: 385, height: 812 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
   try {
     await context.addInitScript(watch(ids));
     const page = await context.newPage();
+    if (traced) await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'v8'] });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       (want) => {
@@ -87,7 +122,10 @@ async function marks(browser: Browser, url: string, ids: string[]): Promise<Reco
       ids,
       { timeout: 30_000, polling: 50 },
     );
-    return await page.evaluate(() => (window as unknown as { __startupBench: Record<string, number> }).__startupBench);
+    const found = await page.evaluate(() => (window as unknown as { __startupBench: Record<string, number> }).__startupBench);
+    if (!traced) return found;
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    return { ...found, script: scriptTime(trace, found[ids[0]!]!) };
   } finally {
     await context.close();
   }
@@ -125,14 +163,16 @@ async function main(): Promise<void> {
   const ref: number[] = [];
   const ratios: number[] = [];
   const afterSplash: number[] = [];
+  let appTrace: Record<string, number> = {};
+  let refTrace: Record<string, number> = {};
   try {
     const appServer = await startStandin({ webRoot: appWeb, webPort: 0, tenantPorts: [0, 0] });
     servers.push(appServer);
     const refServer = await startStandin({ webRoot: refWeb, webPort: 0, tenantPorts: [0, 0] });
     servers.push(refServer);
     // The enterprise edition keeps its fixed server and opens the login page after the pause.
-    const runApp = () => marks(browser, `${appServer.webUrl}/?appId=kr.co.tovix.vandurok2`, ['splash-screen', 'login-page']);
-    const runRef = () => marks(browser, `${refServer.webUrl}/`, ['reference-첫 화면']);
+    const runApp = (traced = false) => marks(browser, `${appServer.webUrl}/?appId=kr.co.tovix.vandurok2`, ['splash-screen', 'login-page'], traced);
+    const runRef = (traced = false) => marks(browser, `${refServer.webUrl}/`, ['reference-첫 화면'], traced);
     // One pair first that is not counted: the server's and the browser's caches warm up.
     await runApp();
     await runRef();
@@ -154,6 +194,9 @@ async function main(): Promise<void> {
       ratios.push(splash / first);
       afterSplash.push(a['login-page']! - splash - LOGIN_DELAY_MS);
     }
+    // One traced pair: where the time up to the first frame goes.
+    appTrace = await runApp(true);
+    refTrace = await runRef(true);
   } finally {
     await browser.close();
     for (const s of servers) await s.close();
@@ -166,6 +209,10 @@ async function main(): Promise<void> {
   console.log(`first frame: app ${ms(median(app))}, reference ${ms(median(ref))} (medians)`);
   console.log(
     `  pairwise ratio ${ratio.toFixed(2)} median (${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}; target at most ${TARGET_FIRST_FRAME_RATIO}: ${verdict(ratio <= TARGET_FIRST_FRAME_RATIO)})`,
+  );
+  const share = (t: Record<string, number>, id: string) => `${ms(t['script']!)} of ${ms(t[id]!)}`;
+  console.log(
+    `  script on the main thread up to the first frame (one traced pair): app ${share(appTrace, 'splash-screen')}, reference ${share(refTrace, 'reference-첫 화면')}`,
   );
   console.log(
     `splash frame to login page less the ${LOGIN_DELAY_MS} ms pause: ${ms(after)} median (${ms(Math.min(...afterSplash))}-${ms(Math.max(...afterSplash))}; target at most ${TARGET_AFTER_SPLASH_MS} ms: ${verdict(after <= TARGET_AFTER_SPLASH_MS)})`,

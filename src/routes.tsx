@@ -2,7 +2,7 @@
 // (splash, server selection, login) load on demand, so their code, and the libraries only they
 // use, stay out of the first bundle.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType, ReactElement } from 'react';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
 
 import { DialogScreen } from '@/components/dialogs/DialogScreen';
 import { lazyScreen, type LazyScreen } from '@/components/lazyScreen';
@@ -100,6 +100,20 @@ export async function preloadScreens(names: readonly ScreenRouteName[] = [...rou
   await Promise.all(loads);
 }
 
+/** The screens a sign-in opens first; their code loads once the first frame is drawn. */
+const PREFETCHED: readonly ScreenRouteName[] = ['/bottom_nav_appbar', '/home'];
+
+function afterFirstFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const pageOptions: NativeStackNavigationOptions = {
@@ -117,6 +131,7 @@ const dialogOptions: NativeStackNavigationOptions = {
 
 /** The root stack: every page and every dialog of the app, "/" first. */
 export function RootStack() {
+  useEffect(() => afterFirstFrame(() => void preloadScreens(PREFETCHED)), []);
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={pageOptions}>
       {[...routeNames, ...directRouteNames].map((name) => (

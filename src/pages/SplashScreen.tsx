@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { commonDialogShow } from '@/components/dialogs';
+import { commonDialogShow } from '@/components/dialogs/commonDialogShow';
 import { settings } from '@/config';
 import { globals, isSslMode } from '@/globals';
 import type { JsonValue } from '@/models/json';

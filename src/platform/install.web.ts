@@ -4,28 +4,25 @@ import { camera } from './camera/web';
 import { certificates } from './certificates/web';
 import { credentials } from './credentials/web';
 import { device } from './device/web';
-import { files } from './files/web';
-import gallery from './gallery/gallery.web';
 import { createFetchHttp, readFileByFetch } from './http/fetchHttp';
 import { installPlatform } from './index';
-import { jsonStore } from './jsonStore/web';
+import { lazyPort } from './lazyPort';
 import { launcher } from './launcher/web';
 import { notifications } from './notifications/web';
 import { orientation } from './orientation/web';
-import { location } from './location/web';
 import { network } from './network/web';
 import { permissions } from './permissions/web';
 import { push } from './push/web';
 import { preferences } from './preferences/web';
 
-/** Installs the web build's adapters; called once at start-up. */
+/** Installs the web build's adapters; called once at start-up. Those start-up does not use load on their first call. */
 export function installPlatformAdapters(): void {
   installPlatform({
     http: createFetchHttp(readFileByFetch),
     app: webApp,
     preferences,
     credentials,
-    jsonStore,
+    jsonStore: lazyPort(() => import('./jsonStore/web').then((m) => m.jsonStore)),
     network,
     launcher,
     device,
@@ -33,10 +30,10 @@ export function installPlatformAdapters(): void {
     notifications,
     orientation,
     certificates,
-    gallery,
+    gallery: lazyPort(() => import('./gallery/gallery.web').then((m) => m.default)),
     permissions,
-    files,
-    location,
+    files: lazyPort(() => import('./files/web').then((m) => m.files)),
+    location: lazyPort(() => import('./location/web').then((m) => m.location)),
     ble,
     camera,
   });

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog } from '@/components/dialogs';
+import { openDialog } from '@/components/dialogs/dialogRegistry';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 

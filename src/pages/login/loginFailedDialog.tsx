@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { commonToast } from '@/components/CommonToast';
-import { commonDialogShow, DialogFrame, openDialog, type DialogContext } from '@/components/dialogs';
+import { commonDialogShow } from '@/components/dialogs/commonDialogShow';
+import { DialogFrame } from '@/components/dialogs/DialogFrame';
+import { openDialog, type DialogContext } from '@/components/dialogs/dialogRegistry';
 import { colors } from '@/theme/colors';
 
 import { loginFailureStep, SUSPENDED_TEXT } from './loginFailure';

@@ -96,7 +96,7 @@ function digits(text: string, from: number, count: number): number {
 }
 
 /** The time key of a back-end text in its usual form, or null for any other text. */
-function serverTimeKey(text: string): number | null {
+export function serverTimeKey(text: string): number | null {
   const n = text.length;
   const suffixOk = n === 19 || (n === 28 && text.endsWith('.000+0000')) || (n === 29 && text.endsWith('.000+00:00'));
   if (!suffixOk || text[4] !== '-' || text[7] !== '-' || text[13] !== ':' || text[16] !== ':') return null;

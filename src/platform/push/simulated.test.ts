@@ -1,4 +1,4 @@
-import { createWebPush, POLL_INTERVAL_MS, readPushQueue, RETRY_INTERVAL_MS } from './web';
+import { createWebPush, POLL_INTERVAL_MS, readPushQueue, RETRY_INTERVAL_MS } from './simulated';
 import type { PushMessage } from './types';
 
 describe('readPushQueue', () => {
