@@ -17,7 +17,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startStandin, type Standin } from '../standin/server';
 
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 9);
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 /** The splash's fixed pause before the login page (LOGIN_DELAY_MS of the splash screen). */
 const LOGIN_DELAY_MS = 1000;
 const TARGET_FIRST_FRAME_RATIO = 1.2;

@@ -1,14 +1,13 @@
 // The table of screens: the only module that names them. Screens beyond the start-up road
 // (splash, server selection, login) load on demand, so their code, and the libraries only they
-// use, stay out of the first bundle.
+// use, stay out of the first bundle; server selection and login are in it, but run only once
+// the splash's first frame is drawn.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 
 import { DialogScreen } from '@/components/dialogs/DialogScreen';
-import { lazyScreen, type LazyScreen } from '@/components/lazyScreen';
+import { deferredScreen, lazyScreen, type LazyScreen } from '@/components/lazyScreen';
 import { PlaceholderPage } from '@/components/PlaceholderPage';
-import { LoginPage } from '@/pages/login/LoginPage';
-import { SelectServerPage } from '@/pages/login/SelectServerPage';
 import { SplashScreen } from '@/pages/SplashScreen';
 import {
   DIALOG_ROUTE,
@@ -47,7 +46,8 @@ function BottomNavAppbar() {
  */
 export const screens: { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> } = {
   '/': SplashScreen,
-  '/login': LoginPage,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  '/login': deferredScreen(() => require('@/pages/login/LoginPage') as typeof import('@/pages/login/LoginPage'), 'LoginPage'),
   '/login_forgot_password': lazyScreen(() => import('@/pages/login/LoginForgotPasswordPage'), 'LoginForgotPasswordPage'),
   '/my_info': lazyScreen(() => import('@/pages/mypage/MyInfoPage'), 'MyInfoPage'),
   '/terms_of_service': lazyScreen(() => import('@/pages/mypage/MyInfoTermsPage'), 'MyInfoTermsPage'),
@@ -73,7 +73,8 @@ export const screens: { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> } 
   '/reservation_complete_detail': lazyScreen(() => import('@/pages/reservation/ReservationCompleteDetailPage'), 'ReservationCompleteDetailPage'),
   '/manage_my_info': lazyScreen(() => import('@/pages/mypage/ManageMyInfoPage'), 'ManageMyInfoPage'),
   '/alarm_setting': lazyScreen(() => import('@/pages/mypage/AlarmSettingPage'), 'AlarmSettingPage'),
-  '/select_server': SelectServerPage,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  '/select_server': deferredScreen(() => require('@/pages/login/SelectServerPage') as typeof import('@/pages/login/SelectServerPage'), 'SelectServerPage'),
   '/search_server': lazyScreen(() => import('@/pages/login/SearchServer'), 'SearchServer'),
   '/terms_agree': lazyScreen(() => import('@/pages/terms/TermsAgree'), 'TermsAgree'),
   '/account_activation': lazyScreen(() => import('@/pages/login/AccountActivation'), 'AccountActivation'),
@@ -100,8 +101,8 @@ export async function preloadScreens(names: readonly ScreenRouteName[] = [...rou
   await Promise.all(loads);
 }
 
-/** The screens a sign-in opens first; their code loads once the first frame is drawn. */
-const PREFETCHED: readonly ScreenRouteName[] = ['/bottom_nav_appbar', '/home'];
+/** The screens after the splash and those a sign-in opens first: loaded once the first frame is drawn. */
+const PREFETCHED: readonly ScreenRouteName[] = ['/login', '/select_server', '/bottom_nav_appbar', '/home'];
 
 function afterFirstFrame(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -6,7 +6,7 @@ import { screens } from '@/routes';
 import { renderRootView } from '@/testing/renderRootView';
 import { Navigation } from '@/util/navigation';
 
-import { lazyScreen, LOAD_FAILED_TEXT, RETRY_PAUSE_MS } from './lazyScreen';
+import { deferredScreen, lazyScreen, LOAD_FAILED_TEXT, RETRY_PAUSE_MS } from './lazyScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -106,4 +106,17 @@ test('a preloaded screen renders with its push, without a loading frame', async 
   act(() => Navigation.pushNotice());
   expect(screen.queryByTestId('screen-loading')).toBeNull();
   expect(screen.getByTestId('probe')).toBeTruthy();
+});
+
+test('a deferred screen runs its module only when first shown, and shows without a loading frame', () => {
+  const load = jest.fn(() => ({ NoticeProbe }));
+  screens['/notice'] = deferredScreen(load, 'NoticeProbe');
+  renderRootView();
+  expect(load).not.toHaveBeenCalled();
+
+  act(() => Navigation.pushNotice());
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+  expect(screen.getByTestId('probe')).toBeTruthy();
+  act(() => Navigation.pushNotice());
+  expect(load).toHaveBeenCalledTimes(1);
 });

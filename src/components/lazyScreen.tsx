@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Suspense, use, useReducer, type ComponentType, type ReactElement } from 'react';
+import { createElement, Suspense, use, useReducer, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
@@ -107,6 +107,25 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   Lazy.displayName = name;
   Lazy.preload = preload;
   return Lazy;
+}
+
+/**
+ * The export `name` of the module `load` requires, as a screen whose module runs when first
+ * shown (or preloaded) rather than at start-up; the module stays in the same bundle.
+ */
+export function deferredScreen<M, K extends keyof M & string>(load: () => M, name: K): LazyScreen<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  let loaded: ComponentType<P> | undefined;
+  const screen = () => (loaded ??= load()[name] as ComponentType<P>);
+
+  function Deferred(props: P) {
+    return createElement(screen(), props);
+  }
+  Deferred.displayName = name;
+  Deferred.preload = async () => {
+    screen();
+  };
+  return Deferred;
 }
 
 const styles = StyleSheet.create({
