@@ -1,6 +1,6 @@
 // Hands the BLE session the app's BLE layer, device login, toast, dialog and SMS request.
 import { commonToast } from '@/components/CommonToast';
-import { commonDialogShow } from '@/components/dialogs';
+import { commonDialogShow } from '@/components/dialogs/commonDialogShow';
 import { settings } from '@/config';
 import { installBluetoothInfoServices } from '@/models/BluetoothInfo';
 import { sendSmsKeyCommand } from '@/network/api/reservation';
