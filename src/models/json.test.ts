@@ -121,3 +121,21 @@ describe('deep equality and hash', () => {
     expect(jsonText(obj('{"a": [1, "b"], "c": null}'))).toBe('{a: [1, b], c: null}');
   });
 });
+
+describe('deeply nested values', () => {
+  const DEPTH = 100_000;
+  const lists = (inner: string) => '['.repeat(DEPTH) + inner + ']'.repeat(DEPTH);
+  const objects = (inner: string) => '{"a":'.repeat(DEPTH) + inner + '}'.repeat(DEPTH);
+
+  test.each([
+    ['lists', lists(''), lists('1'), lists('')],
+    ['objects', objects('1'), objects('2'), '{a: '.repeat(DEPTH) + '1' + '}'.repeat(DEPTH)],
+  ])('%s are read, compared, hashed and shown without overflowing the stack', (_kind, text, other, shown) => {
+    const value = parseJson(text);
+    const again = parseJson(text);
+    expect(jsonEquals(value, again)).toBe(true);
+    expect(jsonEquals(value, parseJson(other))).toBe(false);
+    expect(jsonHash(value)).toBe(jsonHash(again));
+    expect(jsonText(value)).toBe(shown);
+  });
+});

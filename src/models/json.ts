@@ -25,16 +25,31 @@ export function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
+// The walkers below keep their own stack: a reply nested thousands deep must not overflow the
+// call stack.
+
 /** True when the value, all the way down, is made of JSON values only. */
 export function isJsonValue(value: unknown): value is JsonValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (Array.isArray(value)) return value.every(isJsonValue);
-  if (typeof value === 'object') {
-    const proto: unknown = Object.getPrototypeOf(value);
-    return (proto === Object.prototype || proto === null) && Object.values(value).every(isJsonValue);
+  const pending: unknown[] = [value];
+  // A container met again (shared or cyclic) has already been looked at.
+  const seen = new Set<object>();
+  while (pending.length > 0) {
+    const v = pending.pop();
+    if (v === null || typeof v === 'string' || typeof v === 'boolean') continue;
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) return false;
+      continue;
+    }
+    if (typeof v !== 'object' || v === undefined) return false;
+    if (seen.has(v)) continue;
+    seen.add(v);
+    if (!Array.isArray(v)) {
+      const proto: unknown = Object.getPrototypeOf(v);
+      if (proto !== Object.prototype && proto !== null) return false;
+    }
+    for (const child of Array.isArray(v) ? v : Object.values(v)) pending.push(child);
   }
-  return false;
+  return true;
 }
 
 /** Parses JSON text; fails with the parser's SyntaxError. */
@@ -51,16 +66,27 @@ export function jsonMember(json: JsonObject, key: string): JsonValue | undefined
 
 /** Deep equality: lists element by element in order, objects key by key in any order. */
 export function jsonEquals(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
-  if (a === b) return true;
-  if (isJsonArray(a)) {
-    return isJsonArray(b) && a.length === b.length && a.every((v, i) => jsonEquals(v, b[i]));
+  const pending: [JsonValue | undefined, JsonValue | undefined][] = [[a, b]];
+  while (pending.length > 0) {
+    const [x, y] = pending.pop()!;
+    if (x === y) continue;
+    if (isJsonArray(x)) {
+      if (!isJsonArray(y) || x.length !== y.length) return false;
+      x.forEach((v, i) => pending.push([v, y[i]]));
+    } else if (isJsonObject(x)) {
+      if (!isJsonObject(y)) return false;
+      const keys = Object.keys(x);
+      if (keys.length !== Object.keys(y).length) return false;
+      for (const k of keys) {
+        const other = jsonMember(y, k);
+        if (other === undefined) return false;
+        pending.push([x[k], other]);
+      }
+    } else {
+      return false;
+    }
   }
-  if (isJsonObject(a)) {
-    if (!isJsonObject(b)) return false;
-    const keys = Object.keys(a);
-    return keys.length === Object.keys(b).length && keys.every((k) => jsonMember(b, k) !== undefined && jsonEquals(a[k], b[k]));
-  }
-  return false;
+  return true;
 }
 
 export function hashText(text: string): number {
@@ -73,27 +99,89 @@ export function hashCombine(hash: number, value: number): number {
   return (Math.imul(hash, 31) + value) | 0;
 }
 
-/** A hash consistent with `jsonEquals`. */
-export function jsonHash(value: JsonValue | undefined): number {
+function leafHash(value: JsonPrimitive | undefined): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'boolean') return value ? 1231 : 1237;
-  if (typeof value === 'number') return hashText(String(value));
-  if (typeof value === 'string') return hashText(value);
-  if (isJsonArray(value)) return value.reduce<number>((h, v) => hashCombine(h, jsonHash(v)), 1);
+  return hashText(String(value));
+}
+
+/** A container being hashed: its children, the next one to take and the hash so far. */
+interface HashFrame {
+  keys: string[] | null;
+  children: JsonValue[];
+  next: number;
+  hash: number;
+}
+
+function hashFrame(value: JsonArray | JsonObject): HashFrame {
+  if (isJsonArray(value)) return { keys: null, children: value, next: 0, hash: 1 };
   // Key order does not count, so the members are summed.
-  let sum = 7;
-  for (const [k, v] of Object.entries(value)) sum = (sum + hashCombine(hashText(k), jsonHash(v))) | 0;
-  return sum;
+  return { keys: Object.keys(value), children: Object.values(value), next: 0, hash: 7 };
+}
+
+/** A hash consistent with `jsonEquals`. */
+export function jsonHash(value: JsonValue | undefined): number {
+  const frames: HashFrame[] = [];
+  let current = value;
+  for (;;) {
+    let hash: number;
+    if (isJsonArray(current) || isJsonObject(current)) {
+      const frame = hashFrame(current);
+      if (frame.children.length > 0) {
+        frames.push(frame);
+        current = frame.children[0];
+        continue;
+      }
+      hash = frame.hash;
+    } else {
+      hash = leafHash(current);
+    }
+    // Hand the finished value to its container; finish every container whose last child it was.
+    for (;;) {
+      const top = frames[frames.length - 1];
+      if (top === undefined) return hash;
+      top.hash = top.keys === null ? hashCombine(top.hash, hash) : (top.hash + hashCombine(hashText(top.keys[top.next]!), hash)) | 0;
+      top.next += 1;
+      if (top.next < top.children.length) {
+        current = top.children[top.next];
+        break;
+      }
+      frames.pop();
+      hash = top.hash;
+    }
+  }
 }
 
 /** Debug text of a value: texts bare, lists as [a, b], objects as {key: value}. */
 export function jsonText(value: JsonValue | undefined): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value !== 'object') return String(value);
-  if (isJsonArray(value)) return `[${value.map(jsonText).join(', ')}]`;
-  return `{${Object.entries(value)
-    .map(([k, v]) => `${k}: ${jsonText(v)}`)
-    .join(', ')}}`;
+  const out: string[] = [];
+  // Texts to write as they are, and values (boxed) still to be written, last first.
+  const pending: (string | [JsonValue | undefined])[] = [[value]];
+  while (pending.length > 0) {
+    const item = pending.pop()!;
+    if (typeof item === 'string') {
+      out.push(item);
+      continue;
+    }
+    const [v] = item;
+    if (v === null || v === undefined) {
+      out.push('null');
+    } else if (typeof v !== 'object') {
+      out.push(String(v));
+    } else {
+      const list = isJsonArray(v);
+      const entries: [string | null, JsonValue][] = list ? v.map((x) => [null, x]) : Object.entries(v);
+      pending.push(list ? ']' : '}');
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const [k, x] = entries[i]!;
+        pending.push([x]);
+        if (k !== null) pending.push(`${k}: `);
+        if (i > 0) pending.push(', ');
+      }
+      pending.push(list ? '[' : '{');
+    }
+  }
+  return out.join('');
 }
 
 // ---- Lenient reading ------------------------------------------------------------------------
