@@ -1,4 +1,5 @@
 // The ways an endpoint turns a reply envelope into its result or its failure.
+import { globals } from '@/globals';
 import { RestResponse, ResponseWrapper } from '@/models/envelopes';
 import type { JsonObject, JsonValue } from '@/models/json';
 
@@ -18,8 +19,13 @@ export async function requestJson(method: METHOD_TYPE, url: string, body?: strin
   return parsed as JsonObject;
 }
 
-export async function requestEnvelope(method: METHOD_TYPE, url: string, body?: string | null): Promise<RestResponse> {
-  return RestResponse.fromJson(await requestJson(method, url, body));
+export async function requestEnvelope(
+  method: METHOD_TYPE,
+  url: string,
+  body?: string | null,
+  token?: string | null,
+): Promise<RestResponse> {
+  return RestResponse.fromJson(await requestJson(method, url, body, token));
 }
 
 /** A refused envelope's failure: its message, or "에러 발생" when it has none. */
@@ -77,7 +83,8 @@ export async function expiryCall(
   refreshAction?: RefreshAction,
   body?: string | null,
 ): Promise<RestResponse> {
-  const envelope = await requestEnvelope(method, url, body);
+  const token = globals.gApiToken;
+  const envelope = await requestEnvelope(method, url, body, token);
   if (envelope.success === true) return envelope;
-  return verifyRefresh(envelope, refreshAction);
+  return verifyRefresh(envelope, refreshAction, token);
 }

@@ -117,6 +117,48 @@ test('reads that find the session expired together share one sign-in, and each r
   expect(pushUntilLogin).not.toHaveBeenCalled();
 });
 
+test('a refusal that arrives after the renewal has ended reloads with the new token and signs in no more', async () => {
+  setUp({ save_auto_login: true }, { signInId: USER, signInPw: DEMO_PASSWORD });
+  const old = await expiredSession();
+  // The first read's reply is held back until the renewal that the second one starts is over.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let holdNext = true;
+  installPlatform({
+    http: {
+      send: async (request) => {
+        sent.push(request);
+        const hold = holdNext;
+        holdNext = false;
+        const reply = await fetchHttp.send(request);
+        if (hold) await held;
+        return reply;
+      },
+    },
+  });
+  const reloaded = (name: string) => {
+    let done!: () => void;
+    const promise = new Promise<void>((resolve) => (done = resolve));
+    return { promise, action: () => done(), name };
+  };
+  const late = reloaded('late');
+  const early = reloaded('early');
+
+  const lateRead = getUserInfo(late.action);
+  await expect(getUserInfo(early.action)).rejects.toThrow('token_expired');
+  await early.promise;
+  const renewed = globals.gApiToken;
+  release();
+  await expect(lateRead).rejects.toThrow('token_expired');
+  await late.promise;
+  await flush();
+
+  expect(renewed).not.toBe(old);
+  expect(globals.gApiToken).toBe(renewed);
+  expect(sent.filter((r) => r.url.endsWith('/user/auth'))).toHaveLength(1);
+  expect(pushUntilLogin).not.toHaveBeenCalled();
+});
+
 test.each<[string, Record<string, boolean>, Record<string, string>, boolean | undefined]>([
   ['automatic sign-in off', {}, { signInId: USER, signInPw: DEMO_PASSWORD }, undefined],
   ['a saved id without a password', { save_auto_login: true }, { signInId: USER }, false],

@@ -19,12 +19,17 @@ export function isExpiredSession(envelope: RestResponse): boolean {
 }
 
 /**
- * The failure of a refused read. An expired session fails with "token_expired" and starts the
- * renewal without waiting for it; any other refusal fails with its message ("에러 발생" without one).
+ * The failure of a refused read sent with `sentWith`. An expired session fails with
+ * "token_expired" and starts the renewal without waiting for it; any other refusal fails with its
+ * message ("에러 발생" without one).
  */
-export async function verifyRefresh(envelope: RestResponse, refreshAction?: RefreshAction): Promise<never> {
+export async function verifyRefresh(
+  envelope: RestResponse,
+  refreshAction?: RefreshAction,
+  sentWith: string | null = globals.gApiToken,
+): Promise<never> {
   if (isExpiredSession(envelope)) {
-    loginRefresh(refreshAction);
+    loginRefresh(refreshAction, sentWith);
     throw new Error(TOKEN_EXPIRED_TEXT);
   }
   throw envelope.message == null ? errorHandler() : new Error(envelope.message);
@@ -35,11 +40,18 @@ export async function verifyRefresh(envelope: RestResponse, refreshAction?: Refr
 // could send the user to the login page after another had renewed the session.
 let renewing: Promise<boolean> | null = null;
 
-/** Starts the silent renewal (or joins the one under way) and returns at once. */
-export function loginRefresh(refreshAction?: RefreshAction): void {
-  const run = (renewing ??= renew().finally(() => {
-    renewing = null;
-  }));
+/**
+ * Starts the silent renewal (or joins the one under way) and returns at once. A refusal of a
+ * token that has been replaced since it was sent only reloads: the session is already new.
+ */
+export function loginRefresh(refreshAction?: RefreshAction, sentWith: string | null = globals.gApiToken): void {
+  const current = globals.gApiToken;
+  const replaced = renewing === null && current !== null && current !== sentWith;
+  const run = replaced
+    ? Promise.resolve(true)
+    : (renewing ??= renew().finally(() => {
+        renewing = null;
+      }));
   void run
     .then(async (renewed) => {
       if (!renewed) return;
