@@ -6,7 +6,7 @@ import { credentials } from './credentials/native';
 import { device } from './device/native';
 import { files } from './files/native';
 import gallery from './gallery/gallery.native';
-import { fetchHttp } from './http/fetchHttp';
+import { http } from './http/native';
 import { installPlatform } from './index';
 import { jsonStore } from './jsonStore/native';
 import { launcher } from './launcher/native';
@@ -21,7 +21,7 @@ import { preferences } from './preferences/native';
 /** Installs the Android adapters; called once at start-up. */
 export function installPlatformAdapters(): void {
   installPlatform({
-    http: fetchHttp,
+    http,
     app: nativeApp,
     preferences,
     credentials,

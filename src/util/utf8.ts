@@ -17,45 +17,50 @@ export function decodeUtf8Lenient(bytes: Uint8Array): string {
   return decode(bytes, false);
 }
 
+const CHUNK = 8192;
+
+// Linear in time and memory: code units are gathered into a chunk, each full chunk becomes one
+// string, and the strings are joined once at the end.
 function decode(bytes: Uint8Array, strict: boolean): string {
+  const parts: string[] = [];
   const units: number[] = [];
-  let out = '';
   let i = 0;
-  const bad = () => new FormatError(`Invalid UTF-8 byte at offset ${i}`);
   while (i < bytes.length) {
-    const cp = readCodePoint(bytes, i);
-    if (cp === null) {
-      if (strict) throw bad();
+    const read = readCodePoint(bytes, i);
+    if (read < 0) {
+      if (strict) throw new FormatError(`Invalid UTF-8 byte at offset ${i}`);
       units.push(0xfffd);
       i += 1;
     } else {
-      if (cp.value >= 0x10000) {
-        const v = cp.value - 0x10000;
+      const cp = read >>> 3;
+      if (cp >= 0x10000) {
+        const v = cp - 0x10000;
         units.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
       } else {
-        units.push(cp.value);
+        units.push(cp);
       }
-      i += cp.length;
+      i += read & 7;
     }
-    if (units.length > 4096) {
-      out += String.fromCharCode(...units);
+    if (units.length >= CHUNK) {
+      parts.push(String.fromCharCode.apply(null, units));
       units.length = 0;
     }
   }
-  return out + String.fromCharCode(...units);
+  parts.push(String.fromCharCode.apply(null, units));
+  return parts.join('');
 }
 
-/** The code point that starts at `i` and its length in bytes; null when malformed. */
-function readCodePoint(bytes: Uint8Array, i: number): { value: number; length: number } | null {
+/**
+ * The code point that starts at `i` shifted left by 3, with its length in bytes in the low 3
+ * bits (no object per character); -1 when malformed.
+ */
+function readCodePoint(bytes: Uint8Array, i: number): number {
   const b0 = bytes[i]!;
+  if (b0 < 0x80) return (b0 << 3) | 1;
   let cp: number;
   let extra: number;
   let min: number;
-  if (b0 < 0x80) {
-    cp = b0;
-    extra = 0;
-    min = 0;
-  } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+  if (b0 >= 0xc2 && b0 <= 0xdf) {
     cp = b0 & 0x1f;
     extra = 1;
     min = 0x80;
@@ -68,15 +73,15 @@ function readCodePoint(bytes: Uint8Array, i: number): { value: number; length: n
     extra = 3;
     min = 0x10000;
   } else {
-    return null;
+    return -1;
   }
   for (let k = 1; k <= extra; k++) {
     const b = bytes[i + k];
-    if (b === undefined || (b & 0xc0) !== 0x80) return null;
+    if (b === undefined || (b & 0xc0) !== 0x80) return -1;
     cp = (cp << 6) | (b & 0x3f);
   }
-  if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return null;
-  return { value: cp, length: extra + 1 };
+  if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return -1;
+  return (cp << 3) | (extra + 1);
 }
 
 /** UTF-8 bytes of a text (lone surrogates become U+FFFD). */

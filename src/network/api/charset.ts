@@ -37,13 +37,19 @@ export function charsetFor(contentType: string | undefined): Charset {
   return mime === 'application/json' ? 'utf-8' : 'latin1';
 }
 
+const CHUNK = 8192;
+
+/** The text of the bytes in the charset, in time and memory linear in their length. */
 export function decode(bytes: Uint8Array, charset: Charset): string {
   if (charset === 'utf-8') return decodeUtf8(bytes);
-  let out = '';
-  for (let i = 0; i < bytes.length; i++) {
-    const b = bytes[i]!;
-    if (charset === 'ascii' && b > 0x7f) throw new FormatError(`Invalid value in input: ${b}`);
-    out += String.fromCharCode(b);
+  if (charset === 'ascii') {
+    const bad = bytes.findIndex((b) => b > 0x7f);
+    if (bad >= 0) throw new FormatError(`Invalid value in input: ${bytes[bad]}`);
   }
-  return out;
+  // Each byte is its own code point; whole chunks at once, joined once at the end.
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]));
+  }
+  return parts.join('');
 }

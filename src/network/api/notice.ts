@@ -40,9 +40,13 @@ export function fileNameFromDisposition(header: string): string {
   return second.trim().replaceAll('filename=', '').replaceAll('"', '');
 }
 
+/** The size limit of an attachment download. */
+export const DOWNLOAD_LIMIT_BYTES = 50 * 1024 * 1024;
+
 /** Downloads a file: nothing when it is empty, else its name and bytes. */
 export async function getFileDownload(fileId: number): Promise<FileDownload | null> {
-  const reply = await restApi(METHOD_TYPE.GET, buildUrl(`/file/store/api/download/${decimal(fileId)}`));
+  const url = buildUrl(`/file/store/api/download/${decimal(fileId)}`);
+  const reply = await restApi(METHOD_TYPE.GET, url, null, undefined, DOWNLOAD_LIMIT_BYTES);
   const length = contentLength(reply.headers);
   if (length === null) throw new Error('The download has no content length');
   if (length < 1) return null;

@@ -1,6 +1,6 @@
 import { globals } from '@/globals';
 import { platform } from '@/platform';
-import type { HttpMethod, HttpReply } from '@/platform/http/types';
+import { REPLY_LIMIT_BYTES, type HttpMethod, type HttpReply } from '@/platform/http/types';
 
 import { charsetFor, decode } from './charset';
 
@@ -29,14 +29,15 @@ export function requestHeaders(method: METHOD_TYPE, token: string | null): Recor
 
 /**
  * Sends one request to the tenant back end with the session token (the one held now unless the
- * caller hands over another), bounded by 30 s for the whole reply. The HTTP status is left to
- * the caller, which never looks at it.
+ * caller hands over another), bounded by 30 s for the whole reply and by `maxBytes` for its
+ * body. The HTTP status is left to the caller, which never looks at it.
  */
 export async function restApi(
   method: METHOD_TYPE,
   uri: string,
   body?: string | null,
   token: string | null = globals.gApiToken,
+  maxBytes = REPLY_LIMIT_BYTES,
 ): Promise<HttpReply> {
   const name = METHOD_TYPE[method] as HttpMethod;
   const withBody = method === METHOD_TYPE.POST || method === METHOD_TYPE.PUT;
@@ -57,6 +58,7 @@ export async function restApi(
         headers: requestHeaders(method, token),
         body: withBody && body != null ? body : undefined,
         signal: controller.signal,
+        maxBytes,
       }),
       timeout,
     ]);

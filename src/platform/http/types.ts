@@ -7,6 +7,24 @@ export interface HttpRequest {
   /** UTF-8 text of the body, when there is one. */
   body?: string;
   signal?: AbortSignal;
+  /** The most body bytes taken (after any content decoding); `REPLY_LIMIT_BYTES` when left out. */
+  maxBytes?: number;
+}
+
+/** The size limit of a JSON reply: far above the largest the back end sends. */
+export const REPLY_LIMIT_BYTES = 10 * 1024 * 1024;
+
+/** A reply whose body is longer than its limit: reading stopped there. */
+export class ReplyTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`The reply is larger than ${formatLimit(limit)}`);
+    this.name = 'ReplyTooLargeError';
+  }
+}
+
+function formatLimit(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return Number.isInteger(mb) ? `${mb} MB` : `${bytes} bytes`;
 }
 
 export interface HttpReply {
@@ -32,9 +50,14 @@ export interface MultipartRequest {
   url: string;
   headers: Record<string, string>;
   parts: MultipartPart[];
+  /** As for `HttpRequest`. */
+  maxBytes?: number;
 }
 
-/** Sends one request; fails with the transport's own error. */
+/**
+ * Sends one request; fails with the transport's own error. A redirect is never followed (the
+ * request carries the session token or the sign-in data): it fails like an unreachable server.
+ */
 export interface HttpPort {
   send(request: HttpRequest): Promise<HttpReply>;
   /** Sends a multipart form without a time limit. Adapters without file access leave it out. */
