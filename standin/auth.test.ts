@@ -69,6 +69,15 @@ test('wrong passwords count up to 5 and then lock the account, the right passwor
   expect((await signIn('nobody@sunbo.example.kr', 'Wrong!2345')).body.detail).toEqual({ code: 1, retryCount: 1 });
 });
 
+test('wrong passwords sent together each count once, and none counts past the lock', async () => {
+  const answers = await Promise.all(Array.from({ length: 8 }, () => signIn('retry@sunbo.example.kr', 'Wrong!2345')));
+  const details = answers.map((r) => r.body.detail as { code: number; retryCount: number });
+  const counted = details.filter((d) => d.code === LOGIN_CODE.passwordMismatch).map((d) => d.retryCount);
+  expect(counted.sort()).toEqual([1, 2, 3, 4]);
+  expect(details.filter((d) => d.code === LOGIN_CODE.tooManyAttempts).map((d) => d.retryCount)).toEqual([5, 5, 5, 5]);
+  expect((await signIn('retry@sunbo.example.kr')).body.detail).toEqual({ code: 8, retryCount: 5 });
+});
+
 test('a good sign-in clears the failure count; users of one tenant are unknown to the other', async () => {
   await signIn('user@sunbo.example.kr', 'Wrong!2345');
   expect((await signIn('user@sunbo.example.kr')).body.success).toBe(true);

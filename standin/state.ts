@@ -13,7 +13,7 @@ import {
   type UserGroupFixture,
   type UserRoleFixture,
 } from './fixtures/tenants';
-import { hashPassword, type PasswordHash } from './passwords';
+import { hashPasswordSync, type PasswordHash } from './passwords';
 import { DAY_MS } from './time';
 
 export const MAX_LOGIN_ATTEMPTS = 5;
@@ -130,7 +130,7 @@ function seedUser(f: UserFixture, now: number): StandinUser {
     userGroupId: f.userGroupId,
     userRoleId: f.userRoleId,
     managerUserId: f.managerUserId,
-    password: hashPassword(f.password ?? DEMO_PASSWORD),
+    password: hashPasswordSync(f.password ?? DEMO_PASSWORD),
     status: f.condition === 'suspended' ? 'suspended' : f.condition === 'pendingApproval' ? 'pendingApproval' : 'active',
     passwordChange: f.condition === 'initialPassword' ? 'initial' : f.condition === 'passwordExpired' ? 'expired' : null,
     termsAgreed: f.condition !== 'termsPending',

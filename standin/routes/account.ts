@@ -353,7 +353,7 @@ function recoveryRoutes(app: FastifyInstance): void {
     }
     tenant.account.phoneChecks.delete(key);
     const password = temporaryPassword();
-    user.password = hashPassword(password);
+    user.password = await hashPassword(password);
     user.passwordChange = 'initial';
     tenant.failedLogins.delete(key);
     standin.recordCode('sms', tenant, user.phoneNo, password);
@@ -424,10 +424,10 @@ function userRoutes(app: FastifyInstance): void {
     const oldPwd = queryText(request, 'oldPwd');
     const newPwd = queryText(request, 'newPwd');
     if (oldPwd === undefined || newPwd === undefined) refuse(ACCOUNT_MESSAGE.badRequest, 400);
-    if (!verifyPassword(user.password, oldPwd)) refuse(ACCOUNT_MESSAGE.oldPasswordMismatch, 400);
+    if (!(await verifyPassword(user.password, oldPwd))) refuse(ACCOUNT_MESSAGE.oldPasswordMismatch, 400);
     if (!PASSWORD_RULE.test(newPwd)) refuse(ACCOUNT_MESSAGE.passwordRule, 400);
     if (newPwd === oldPwd) refuse(ACCOUNT_MESSAGE.samePassword, 400);
-    user.password = hashPassword(newPwd);
+    user.password = await hashPassword(newPwd);
     user.passwordChange = null;
     if (session.scope === 'passwordChange') standin.endSession(tenant, session.token);
     return ok(null, ACCOUNT_MESSAGE.passwordChanged);
@@ -506,6 +506,8 @@ function signUpRoutes(app: FastifyInstance): void {
     const group = userGrpId === undefined ? undefined : groupOf(tenant, userGrpId);
     const company = group && companyOf(tenant, group.cmpSvcId);
     if (!group || !company || company.delYn) refuse(ACCOUNT_MESSAGE.groupNotFound, 404);
+    const hashed = await hashPassword(password);
+    // Checked after the hashing, so that two sign-ups of one address cannot both pass.
     if (standin.findUser(tenant, email)) refuse(ACCOUNT_MESSAGE.emailTaken, 409);
     const id = Math.max(0, ...tenant.users.map((u) => u.id)) + 1;
     tenant.users.push({
@@ -518,7 +520,7 @@ function signUpRoutes(app: FastifyInstance): void {
       userGroupId: group.id,
       userRoleId: SIGN_UP_ROLE_ID,
       managerUserId: company.masterUserId ?? group.managerId,
-      password: hashPassword(password),
+      password: hashed,
       status: 'pendingApproval',
       passwordChange: null,
       termsAgreed: true,

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import '../context';
 import { ok, refusal, type Envelope } from '../envelope';
 import { textOf } from '../json';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPasswordSync, verifyPassword } from '../passwords';
 import { MAX_LOGIN_ATTEMPTS, type SessionScope, type StandinUser, type TenantState } from '../state';
 
 export const LOGIN_CODE = {
@@ -30,21 +30,29 @@ export const LOGIN_MESSAGE = {
 } as const;
 
 // Checked for unknown ids too, so that they take as long as known ones.
-const UNKNOWN_USER_HASH = hashPassword(`unknown-${Math.random()}`);
+const UNKNOWN_USER_HASH = hashPasswordSync(`unknown-${Math.random()}`);
 
-function wrongPassword(tenant: TenantState, key: string, failed: number): Envelope {
-  const count = failed + 1;
+function wrongPassword(tenant: TenantState, key: string): Envelope {
+  const count = (tenant.failedLogins.get(key) ?? 0) + 1;
   tenant.failedLogins.set(key, count);
   return count >= MAX_LOGIN_ATTEMPTS
     ? refusal(LOGIN_MESSAGE.tooManyAttempts, LOGIN_CODE.tooManyAttempts, { retryCount: count })
     : refusal(LOGIN_MESSAGE.passwordMismatch, LOGIN_CODE.passwordMismatch, { retryCount: count });
 }
 
+/** The refusal of a locked account, or null while it has attempts left. */
+function locked(tenant: TenantState, key: string): Envelope | null {
+  const failed = tenant.failedLogins.get(key) ?? 0;
+  return failed >= MAX_LOGIN_ATTEMPTS
+    ? refusal(LOGIN_MESSAGE.tooManyAttempts, LOGIN_CODE.tooManyAttempts, { retryCount: failed })
+    : null;
+}
+
 function emailCertDue(tenant: TenantState, user: StandinUser, now: number): boolean {
   return tenant.systemOption.emailCertYn && (user.emailCertExpiresAt === null || user.emailCertExpiresAt <= now);
 }
 
-function signIn(request: FastifyRequest): Envelope {
+async function signIn(request: FastifyRequest): Promise<Envelope> {
   const { standin, tenant } = request;
   const loginId = textOf(request.body, 'loginId');
   const password = textOf(request.body, 'password');
@@ -52,13 +60,14 @@ function signIn(request: FastifyRequest): Envelope {
   const appToken = textOf(request.body, 'appToken') ?? null;
 
   const key = loginId.toLowerCase();
-  const failed = tenant.failedLogins.get(key) ?? 0;
-  if (failed >= MAX_LOGIN_ATTEMPTS) {
-    return refusal(LOGIN_MESSAGE.tooManyAttempts, LOGIN_CODE.tooManyAttempts, { retryCount: failed });
-  }
+  const lockedBefore = locked(tenant, key);
+  if (lockedBefore) return lockedBefore;
   const user = standin.findUser(tenant, loginId);
-  const matches = verifyPassword(user?.password ?? UNKNOWN_USER_HASH, password);
-  if (!user || !matches) return wrongPassword(tenant, key, failed);
+  const matches = await verifyPassword(user?.password ?? UNKNOWN_USER_HASH, password);
+  // Other sign-ins of the same id may have counted while this one was hashed.
+  const lockedMeanwhile = locked(tenant, key);
+  if (lockedMeanwhile) return lockedMeanwhile;
+  if (!user || !matches) return wrongPassword(tenant, key);
   tenant.failedLogins.delete(key);
 
   // A refusal that the app follows up carries a session good for that follow-up only.
@@ -80,5 +89,5 @@ function signIn(request: FastifyRequest): Envelope {
 }
 
 export function authRoutes(app: FastifyInstance): void {
-  app.post('/user/auth', async (request) => signIn(request));
+  app.post('/user/auth', (request) => signIn(request));
 }
