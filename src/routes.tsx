@@ -66,7 +66,7 @@ export const screens: { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> } 
   '/reservation_terms': lazyScreen(() => import('@/pages/reservation/ReservationTermsPage'), 'ReservationTermsPage'),
   '/return_vehicle': lazyScreen(() => import('@/pages/smart_key/ReturnVehiclePage'), 'ReturnVehiclePage'),
   '/select_return_place': lazyScreen(() => import('@/pages/smart_key/SelectReturnPlacePage'), 'SelectReturnPlacePage'),
-  '/smart_key': placeholder('SmartKeyPage'),
+  '/smart_key': lazyScreen(() => import('@/pages/smart_key/SmartKeyPage'), 'SmartKeyPage'),
   '/survey': lazyScreen(() => import('@/pages/smart_key/SurveyPage'), 'SurveyPage'),
   '/bluetooth_search': lazyScreen(() => import('@/components/bluetooth/BluetoothSearch'), 'BluetoothSearch'),
   '/policy': lazyScreen(() => import('@/pages/terms/PolicyPage'), 'PolicyPage'),

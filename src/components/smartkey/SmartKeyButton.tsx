@@ -1,0 +1,49 @@
+import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { useScale } from '@/theme/ScaleContext';
+
+const HOLD_ACTIVE = colors.primary;
+const HOLD_INACTIVE = '#9E9E9E';
+const LABEL = '#777777';
+
+export interface SmartKeyButtonProps {
+  picture: ImageSourcePropType;
+  label: string;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  /** Shows "HOLD" above the label. */
+  hold?: boolean;
+  testID?: string;
+}
+
+/** A key button of the smart key panel: picture, optional "HOLD", label; rounded on the left. */
+export function SmartKeyButton({ picture, label, onPress, onLongPress, hold = false, testID }: SmartKeyButtonProps) {
+  const s = useScale();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={[styles.button, { borderTopLeftRadius: s.r(15), borderBottomLeftRadius: s.r(15), paddingVertical: s.h(6) }]}
+    >
+      <Image source={picture} resizeMode="contain" style={{ width: s.w(34), height: s.w(34) }} />
+      {hold && (
+        <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.hold, { fontSize: s.sp(14), color: onLongPress ? HOLD_ACTIVE : HOLD_INACTIVE }]}>
+          HOLD
+        </Text>
+      )}
+      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.label, { fontSize: s.sp(12) }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  hold: { fontWeight: 'bold' },
+  label: { color: LABEL },
+});
