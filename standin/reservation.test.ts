@@ -344,3 +344,16 @@ test('an expired session is refused on every reservation route', async () => {
   const r = await api(user, 'GET', `${R}/list/waiting`);
   expect(r.body).toMatchObject({ success: false, message: UNAUTHORIZED_MESSAGE, detail: { code: 401 } });
 });
+
+test('switches: the command logs read back, and a dropped connection gives no answer at all', async () => {
+  const user = await signIn('user');
+  await api(user, 'PUT', `${R}/5001/dl?mobileToken=null`);
+  await api(user, 'POST', '/kelmor/tarbe/api/device/350424063812345/door-unlock');
+  const logs = (await call(`${standin.webUrl}/__standin/commands?tenant=${encodeURIComponent('시범기관')}`)).body.payload;
+  expect(logs.key).toEqual([expect.objectContaining({ tenant: '시범기관', rsvnId: 5001, command: 'dl', isBle: false })]);
+  expect(logs.sms).toEqual([expect.objectContaining({ deviceKey: '350424063812345', command: 'door-unlock' })]);
+
+  await post(`${standin.webUrl}/__standin/drop`, { path: `${R}/5001/*`, count: 1 });
+  await expect(api(user, 'PUT', `${R}/5001/dul`)).rejects.toThrow();
+  expect((await api(user, 'PUT', `${R}/5001/dul`)).body.success).toBe(true);
+});

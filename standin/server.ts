@@ -95,6 +95,11 @@ async function tenantApp(state: StandinState, index: number, testSwitches: boole
       if (fail?.kind === 'fail') return reply.type(JSON_TYPE).send(refusal(fail.message, fail.code));
       const unreadable = state.takeRule('unreadable', tenant, path);
       if (unreadable?.kind === 'unreadable') return reply.type(JSON_TYPE).send(unreadableBody(unreadable));
+      // The connection ends without an answer, as when the network goes away.
+      if (state.takeRule('drop', tenant, path)) {
+        reply.hijack();
+        request.raw.socket.destroy();
+      }
     });
   }
 

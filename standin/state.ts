@@ -100,6 +100,7 @@ export type RequestRule = RuleScope &
     | { kind: 'delay'; ms: number }
     | { kind: 'fail'; message: string; code: number }
     | { kind: 'unreadable'; invalidUtf8: boolean }
+    | { kind: 'drop' }
   );
 
 export type RuleKind = RequestRule['kind'];

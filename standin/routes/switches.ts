@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { EnvelopeError, ok, refusal } from '../envelope';
+import '../reservationData';
 import { boolOf, numberOf, textOf } from '../json';
 import type { DirectoryMode, RequestRule, StandinState } from '../state';
 import { returnSwitchRoutes } from './returnSwitches';
@@ -56,6 +57,21 @@ export function switchRoutes(app: FastifyInstance, state: StandinState): void {
     const invalidUtf8 = boolOf(request.body, 'invalidUtf8') ?? false;
     state.rules.push({ kind: 'unreadable', invalidUtf8, ...scopeOf(request.body) });
     return ok(null);
+  });
+
+  app.post('/__standin/drop', async (request) => {
+    state.rules.push({ kind: 'drop', ...scopeOf(request.body) });
+    return ok(null);
+  });
+
+  // The key commands the back end took (sent or only recorded) and the SMS commands it sent.
+  app.get<{ Querystring: { tenant?: string } }>('/__standin/commands', async (request) => {
+    const { tenant } = request.query;
+    const tenants = state.tenants.filter((t) => tenant === undefined || t.name === tenant);
+    return ok({
+      key: tenants.flatMap((t) => t.rsvn.keyCommands.map((c) => ({ tenant: t.name, ...c }))),
+      sms: tenants.flatMap((t) => t.rsvn.smsCommands.map((c) => ({ tenant: t.name, ...c }))),
+    });
   });
 
   app.post('/__standin/push', async (request) => {
