@@ -1,7 +1,7 @@
 // The smart key tab: the first current reservation as a card with its status, countdown,
 // vehicle picture and rental data, the key panel with the link status, the door status on a tap
 // of the picture, and the floating contact buttons. The vehicle link itself belongs to the app.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Animated, AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CarStatusRoundButton } from '@/components/car_status_round_button/CarStatusRoundButton';
@@ -34,7 +34,7 @@ import { isHigherServerVersion } from '@/util/version';
 import { onWillPop } from '@/util/onWillPop';
 
 import { decodeSecurityState, type SecurityState } from './deviceReplies';
-import { doorCommand, type KeyCommandWord } from './keyCommands';
+import { doorCommand, type KeyCommandContext, type KeyCommandWord } from './keyCommands';
 import {
   deviceGroupOf,
   fuelChargeBadge,
@@ -49,6 +49,9 @@ import {
 import { smartKeySession, useSmartKeySession, type DeviceEvent, type SmartKeySession } from './smartKeySession';
 import { dateDifference, dateDifferenceForTimer, deriveReservationStatus, kstTimeOf, ReservationStatus } from './smartKeyStatus';
 import { readStoredSecurity } from './storedSecurity';
+import { cancelCurrent, cardButtons, changeReturnTime, requestExtension } from './cardActions';
+import { moveReturnPage } from './moveReturnPage';
+import { ReturnStart } from './returnStart';
 
 const CARD_BLUE = colors.primary;
 const PANEL_GREY = '#F3F3F3';
@@ -123,16 +126,19 @@ function showInsurer(reservation: JsonObject | null, status: ReservationStatus):
 }
 
 /** The latest event of the commander's stream, and whether the stream failed. */
-function useDeviceEvents(session: SmartKeySession): { latest: DeviceEvent; failed: boolean } {
+function useDeviceEvents(session: SmartKeySession, onEvent: () => void): { latest: DeviceEvent; failed: boolean } {
   const commander = session.bleCommander;
   const [state, setState] = useState({ commander, latest: DISCONNECTED, failed: false });
   useEffect(() => {
     if (!commander) return;
     return commander.eventStream.listen(
-      (latest) => setState({ commander, latest, failed: false }),
+      (latest) => {
+        onEvent();
+        setState({ commander, latest, failed: false });
+      },
       () => setState((s) => ({ ...s, failed: true })),
     );
-  }, [commander]);
+  }, [commander, onEvent]);
   return state.commander === commander ? state : { latest: DISCONNECTED, failed: false };
 }
 
@@ -330,6 +336,49 @@ function ContactButtons({ reservation, status }: { reservation: JsonObject | nul
   );
 }
 
+function SmallButton({ label, disabled, onPress, testID }: { label: string; disabled: boolean; onPress: () => void; testID: string }) {
+  const s = useScale();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.smallButton, { paddingHorizontal: s.w(8), borderRadius: s.r(4) }, disabled && styles.disabled]}
+    >
+      <Text style={[styles.smallButtonText, { fontSize: s.sp(11) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface CardButtonProps {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  disabled?: boolean;
+  busy?: boolean;
+  color?: string;
+  background?: string;
+}
+
+function CardButton({ label, onPress, testID, disabled = false, busy = false, color = colors.primary, background = colors.white }: CardButtonProps) {
+  const s = useScale();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.cardButton, { height: s.h(40), borderRadius: s.r(8), marginTop: s.h(8), backgroundColor: background }, disabled && styles.disabled]}
+    >
+      <Text style={[styles.cardButtonText, { color, fontSize: s.sp(14) }]}>{label}</Text>
+      {busy && <ActivityIndicator testID={`${testID}-busy`} size="small" color="#9E9E9E" />}
+    </Pressable>
+  );
+}
+
 function Title({ children }: { children?: ReactNode }) {
   const s = useScale();
   return (
@@ -356,6 +405,37 @@ function NoReservationView() {
       </View>
     </View>
   );
+}
+
+interface ScreenRefs {
+  currentReservation: RefObject<JsonObject | null>;
+  statusRef: RefObject<ReservationStatus>;
+  shown: RefObject<boolean>;
+  updatePageRef: RefObject<() => void>;
+  highpassDue: RefObject<boolean>;
+}
+
+interface ScreenSetters {
+  setReturnProcessing: (value: boolean) => void;
+  setCheckingIgnition: (value: boolean) => void;
+  keyContext: () => KeyCommandContext;
+}
+
+/** The return start of a screen, reading the screen's latest values when it runs. */
+function createReturnStart(refs: ScreenRefs, set: ScreenSetters): ReturnStart {
+  const reload = () => refs.updatePageRef.current();
+  return new ReturnStart({
+    session: smartKeySession,
+    reservation: () => refs.currentReservation.current,
+    status: () => refs.statusRef.current,
+    isShown: () => refs.shown.current,
+    updatePage: reload,
+    highpassCheckPopupYn: () => refs.highpassDue.current,
+    setReturnProcessing: set.setReturnProcessing,
+    setCheckingIgnition: set.setCheckingIgnition,
+    doorCommand: (cmd) => doorCommand(set.keyContext(), cmd),
+    moveReturnPage: (reservation) => void moveReturnPage(reservation, reload),
+  });
 }
 
 interface Load {
@@ -386,16 +466,30 @@ export function SmartKeyPage() {
   const currentReservation = useRef<JsonObject | null>(null);
   const statusRef = useRef(ReservationStatus.Ready);
   const [rsvnExtReqYn, setRsvnExtReqYn] = useState(false);
-  const [highpassCheckPopupYn, setHighpassCheckPopupYn] = useState(true);
   const isFirstLoad = useRef(true);
+  const keyContext = useCallback(
+    () => ({
+      session: smartKeySession(),
+      reservationId: getJsonValue(currentReservation.current, 'id', 'int') ?? 0,
+      status: statusRef.current,
+      updatePage: () => updatePageRef.current(),
+      isShown: () => shown.current,
+    }),
+    [],
+  );
   const doorRequested = useRef(false);
   const [flags, setFlags] = useState<ScreenFlags>({ hintHidden: false, loadingVehicleStatus: false });
+  const [isReturnProcessing, setReturnProcessing] = useState(false);
+  const [isCheckingIgnition, setCheckingIgnition] = useState(false);
+  const highpassDue = useRef(true);
+  const returnStart = useRef<ReturnStart | null>(null);
+  const onDeviceEvent = useCallback(() => returnStart.current?.onDeviceEvent(), []);
   const store = useMemo<Promise<JsonStore>>(() => {
     const opening = platform.jsonStore.open(PICTURE_STORE_NAME);
     opening.catch((e: unknown) => DLog.w('picture store', e));
     return opening;
   }, []);
-  const { latest, failed } = useDeviceEvents(session);
+  const { latest, failed } = useDeviceEvents(session, onDeviceEvent);
 
   const updatePage = useCallback(() => {
     const at = now();
@@ -403,6 +497,16 @@ export function SmartKeyPage() {
     lastUpdatedAt.current = at;
     if (shown.current) setLoadKey((k) => k + 1);
   }, []);
+  const updatePageRef = useRef(updatePage);
+
+  useEffect(() => {
+    const start = createReturnStart(
+      { currentReservation, statusRef, shown, updatePageRef, highpassDue },
+      { setReturnProcessing, setCheckingIgnition, keyContext },
+    );
+    returnStart.current = start;
+    return () => start.dispose();
+  }, [keyContext]);
 
   useForegroundMessage(updatePage);
   useBackHandler(async () => {
@@ -427,7 +531,7 @@ export function SmartKeyPage() {
     );
     SharedPrefManager.getInstance().then(
       (prefs) => {
-        setHighpassCheckPopupYn(isHighpassCheckDue(prefs.getHighpassCheckPopupClickDate(), now()));
+        highpassDue.current = isHighpassCheckDue(prefs.getHighpassCheckPopupClickDate(), now());
       },
       (e: unknown) => DLog.w('settings', e),
     );
@@ -518,6 +622,10 @@ export function SmartKeyPage() {
 
   // Each build hands the latest device reply to the reply handling.
   useEffect(() => {
+    if (returnStart.current?.isCheckingIgnition) {
+      returnStart.current.verifyIgnitionSecurityStatus(latest.message);
+      return;
+    }
     const decoded = decodeSecurityState(latest.message);
     if (decoded === undefined || !doorRequested.current || smartKeySession().isLoadingCarCommand) return;
     doorRequested.current = false;
@@ -526,16 +634,9 @@ export function SmartKeyPage() {
 
   const onCommand = useCallback(
     (word: KeyCommandWord, initCount: number) => {
-      const context = {
-        session: smartKeySession(),
-        reservationId: getJsonValue(currentReservation.current, 'id', 'int') ?? 0,
-        status: statusRef.current,
-        updatePage,
-        isShown: () => shown.current,
-      };
-      doorCommand(context, word, initCount).catch((e: unknown) => DLog.e('key command', e));
+      doorCommand(keyContext(), word, initCount).catch((e: unknown) => DLog.e('key command', e));
     },
-    [updatePage],
+    [keyContext],
   );
 
   const statusFromServer = useCallback(() => {
@@ -611,7 +712,9 @@ export function SmartKeyPage() {
     const showMemo =
       memo !== null && option !== null && option.parkingMemoYn && isHigherServerVersion(globals.gServerInfo?.serverVersion ?? '0.0.0');
     const remark = getJsonValue(reservation, 'remark', 'text');
-    const busy = flags.loadingVehicleStatus || session.isLoadingCarCommand;
+    const busy = flags.loadingVehicleStatus || session.isLoadingCarCommand || isCheckingIgnition;
+    const buttons = cardButtons(word, status, rsvnExtReqYn, getJsonValue(reservation, 'extsReqDt', 'text') !== null, isReturnProcessing);
+    const current = reservation;
     body = (
       <View testID="smart-key-card-view" style={styles.row}>
         <View testID="smart-key-card" style={[styles.card, { padding: s.w(14) }]}>
@@ -659,8 +762,37 @@ export function SmartKeyPage() {
           {showMemo && <InfoRow caption="주차메모" value={memo} testID="smart-key-memo" />}
           {remark !== null && <InfoRow caption="특이사항" value={remark} testID="smart-key-remark" />}
           <InfoRow caption="대여" value={dateText('sdate')} testID="smart-key-start" />
-          <InfoRow caption="반납" value={dateText('edate')} testID="smart-key-end" />
+          <View style={styles.endRow}>
+            <InfoRow caption="반납" value={dateText('edate')} testID="smart-key-end" />
+            <SmallButton
+              testID="smart-key-change"
+              label="변경"
+              disabled={!buttons.changeEnabled}
+              onPress={() => changeReturnTime(current, updatePage)}
+            />
+          </View>
           <InfoRow caption="시간" value={sdate && edate ? dateDifference(sdate, edate) : ''} testID="smart-key-period" />
+          {buttons.slot === 'cancel' && (
+            <CardButton testID="smart-key-cancel" label="예약 취소" onPress={() => cancelCurrent(current, updatePage)} />
+          )}
+          {buttons.slot === 'extension' && (
+            <CardButton
+              testID="smart-key-extension"
+              label={buttons.extensionEnabled ? '반납 연장 승인 요청' : '반납 연장 승인 요청됨'}
+              color={isReturnProcessing ? '#777777' : buttons.extensionTextColor}
+              background={buttons.extensionEnabled ? colors.white : '#C4D9EA'}
+              disabled={!buttons.extensionEnabled}
+              busy={isReturnProcessing}
+              onPress={() => requestExtension(current, updatePage)}
+            />
+          )}
+          <CardButton
+            testID="smart-key-return"
+            label="반납하기"
+            disabled={!buttons.returnEnabled}
+            busy={isReturnProcessing}
+            onPress={() => returnStart.current?.onReturnButton()}
+          />
           {!load.insExpired && (
             <Text testID="smart-key-insurance" style={[styles.insurance, { fontSize: s.sp(11), marginTop: s.h(8) }]}>
               {insuranceText(reservation)}
@@ -724,6 +856,12 @@ const styles = StyleSheet.create({
   busyText: { color: colors.white },
   approval: { backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center', justifyContent: 'center' },
   approvalText: { color: colors.white, textAlign: 'center' },
+  endRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  smallButton: { backgroundColor: colors.white, paddingVertical: 2, marginTop: 4 },
+  smallButtonText: { color: colors.primary, fontWeight: 'bold' },
+  cardButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  cardButtonText: { fontWeight: 'bold' },
+  disabled: { opacity: 0.5 },
   fabColumn: { position: 'absolute', alignItems: 'center', gap: 10 },
   fab: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', elevation: 6, shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 4 },
   fabSmall: {},
