@@ -4,6 +4,7 @@ import { clearToasts, currentToast } from '@/components/CommonToast';
 import { resetGlobals } from '@/globals';
 import { BluetoothInfo } from '@/models/BluetoothInfo';
 import type { JsonObject } from '@/models/json';
+import { ReservationOption } from '@/models/options';
 import { lookup, resetModels } from '@/models/registry';
 import { User } from '@/models/User';
 import { getSystemConfigReservationRecent, getSystemConfigSystemOptionRecent } from '@/network/api/config';
@@ -174,4 +175,17 @@ test('awaiting approval covers the card; the contacts stay usable', async () => 
   fireEvent.press(screen.getByTestId('smart-key-contact-toggle'));
   fireEvent.press(screen.getByTestId('smart-key-contact-insurer'));
   expect(currentToast()?.text).toBe('예약 후 운행중일때만 확인이 가능합니다.');
+});
+
+test('"반납하기" of a key-device trip opens the return checklist; the extension button shows when allowed', async () => {
+  jest.mocked(getSystemConfigReservationRecent).mockResolvedValue(ReservationOption.fromJson({ rsvnExtReq: true }));
+  const keyTrip = { ...TRIP, extsReqDt: '2024-05-03T00:40:00', vhc: { ...(TRIP.vhc as JsonObject), device: { confOpt: 'KEY' } } };
+  list.mockResolvedValue([keyTrip]);
+  const harness = renderScreen('/smart_key', undefined, { prefs: { dte_popup_reservation_id: '5001' } });
+  await settle();
+  await settle();
+  expect(screen.getByTestId('smart-key-extension')).toHaveTextContent('반납 연장 승인 요청됨');
+  fireEvent.press(screen.getByTestId('smart-key-return'));
+  await settle();
+  expect(harness.stack()).toEqual(['/smart_key', '/return_vehicle']);
 });

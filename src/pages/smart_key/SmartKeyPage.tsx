@@ -36,6 +36,7 @@ import { onWillPop } from '@/util/onWillPop';
 import { decodeSecurityState, type SecurityState } from './deviceReplies';
 import { doorCommand, type KeyCommandContext, type KeyCommandWord } from './keyCommands';
 import {
+  cardButtons,
   deviceGroupOf,
   fuelChargeBadge,
   insuranceText,
@@ -49,7 +50,7 @@ import {
 import { smartKeySession, useSmartKeySession, type DeviceEvent, type SmartKeySession } from './smartKeySession';
 import { dateDifference, dateDifferenceForTimer, deriveReservationStatus, kstTimeOf, ReservationStatus } from './smartKeyStatus';
 import { readStoredSecurity } from './storedSecurity';
-import { cancelCurrent, cardButtons, changeReturnTime, requestExtension } from './cardActions';
+import { cancelCurrent, changeReturnTime, requestExtension } from './cardActions';
 import { moveReturnPage } from './moveReturnPage';
 import { ReturnStart } from './returnStart';
 

@@ -11,42 +11,10 @@ import { returnTimeChange, returnTimeLimits } from '@/pages/reservation/reservat
 import { DLog } from '@/util/DLog';
 import { Navigation } from '@/util/navigation';
 
-import { isActivateCancelButton } from './smartKeyRules';
-import { ReservationStatus } from './smartKeyStatus';
 
 const close = (ctx: DialogContext) => ctx.close();
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const UNREADABLE_TEXT = '예약 정보를 읽을 수 없습니다.';
-
-export interface CardButtons {
-  /** The slot beside the return button. */
-  slot: 'cancel' | 'extension' | null;
-  extensionEnabled: boolean;
-  extensionTextColor: string;
-  /** "변경" beside the return time. */
-  changeEnabled: boolean;
-  returnEnabled: boolean;
-}
-
-export function cardButtons(
-  word: string | null,
-  status: ReservationStatus,
-  rsvnExtReqYn: boolean,
-  isRsvnExtRequested: boolean,
-  isReturnProcessing: boolean,
-): CardButtons {
-  const out = status === ReservationStatus.Driving || status === ReservationStatus.ReturnDelayed;
-  let slot: CardButtons['slot'] = null;
-  if (isActivateCancelButton(word)) slot = 'cancel';
-  else if (out && rsvnExtReqYn) slot = 'extension';
-  return {
-    slot,
-    extensionEnabled: !isRsvnExtRequested,
-    extensionTextColor: status === ReservationStatus.Driving && !isReturnProcessing ? '#244F89' : '#777777',
-    changeEnabled: status === ReservationStatus.Driving,
-    returnEnabled: out,
-  };
-}
 
 async function sendExtension(id: number, onDone: () => void): Promise<void> {
   try {

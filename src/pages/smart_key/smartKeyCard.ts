@@ -3,7 +3,8 @@ import { getJsonValue, type JsonObject, type JsonValue } from '@/models/json';
 import { parseStoredDate } from '@/storage/SharedPrefManager';
 import { fuelKindOf, pathValue, type FuelBadge } from '@/pages/home/homeRules';
 
-import { kstTimeOf } from './smartKeyStatus';
+import { isActivateCancelButton } from './smartKeyRules';
+import { kstTimeOf, ReservationStatus } from './smartKeyStatus';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const KST_SHIFT_MS = 9 * 60 * 60 * 1000;
@@ -89,4 +90,34 @@ export function deviceGroupOf(r: JsonObject): string | null {
 /** The distance-to-empty popup is owed unless this reservation's id was stored last time. */
 export function isDtePopupDue(stored: string | null, r: JsonObject): boolean {
   return stored === null || stored !== String(getJsonValue(r, 'id', 'number'));
+}
+
+export interface CardButtons {
+  /** The slot beside the return button. */
+  slot: 'cancel' | 'extension' | null;
+  extensionEnabled: boolean;
+  extensionTextColor: string;
+  /** "변경" beside the return time. */
+  changeEnabled: boolean;
+  returnEnabled: boolean;
+}
+
+export function cardButtons(
+  word: string | null,
+  status: ReservationStatus,
+  rsvnExtReqYn: boolean,
+  isRsvnExtRequested: boolean,
+  isReturnProcessing: boolean,
+): CardButtons {
+  const out = status === ReservationStatus.Driving || status === ReservationStatus.ReturnDelayed;
+  let slot: CardButtons['slot'] = null;
+  if (isActivateCancelButton(word)) slot = 'cancel';
+  else if (out && rsvnExtReqYn) slot = 'extension';
+  return {
+    slot,
+    extensionEnabled: !isRsvnExtRequested,
+    extensionTextColor: status === ReservationStatus.Driving && !isReturnProcessing ? '#244F89' : '#777777',
+    changeEnabled: status === ReservationStatus.Driving,
+    returnEnabled: out,
+  };
 }
