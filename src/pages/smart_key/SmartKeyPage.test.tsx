@@ -1,3 +1,4 @@
+import { BleEvent, BleStatus } from '@/components/bluetooth/bleProtocol';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearToasts, currentToast } from '@/components/CommonToast';
@@ -114,7 +115,7 @@ test('the card shows the first reservation and hands its vehicle to the link', a
 
 test('over the link a tap on the picture asks the device and shows the reply once the overlay ends', async () => {
   await open([TRIP]);
-  const commander = session().link('Connected');
+  const commander = session().link(BleStatus.Connected);
   await settle();
   expect(screen.getByTestId('smart-key-link-status')).toHaveTextContent('BLE  사용 중');
   fireEvent.press(screen.getByTestId('smart-key-picture'));
@@ -122,7 +123,7 @@ test('over the link a tap on the picture asks the device and shows the reply onc
   expect(commander.sent).toEqual(['SecurityState']);
   expect(screen.getByTestId('smart-key-busy')).toBeTruthy();
   jest.useFakeTimers();
-  act(() => commander.emit({ event: 'DeviceMessageArrived', message: 'IO ID:132 Value:0x0000200000000000\r\n' }));
+  act(() => commander.emit({ event: BleEvent.DeviceMessageArrived, message: 'IO ID:132 Value:0x0000200000000000\r\n' }));
   act(() => jest.runOnlyPendingTimers());
   expect(screen.queryByTestId('vehicle-db-status-dialog')).toBeNull();
   act(() => {

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Animated, AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BleEvent, BleStatus, Command, type ActBleEvent } from '@/components/bluetooth/bleProtocol';
 import { CarStatusRoundButton } from '@/components/car_status_round_button/CarStatusRoundButton';
 import { commonToast } from '@/components/CommonToast';
 import { commonDialogShow, commonDialogShowAdminInfo, commonDialogShowVehicleStatusCheckFromDB } from '@/components/dialogs';
@@ -47,7 +48,7 @@ import {
   parkingPlaceText,
   vehicleLinkOf,
 } from './smartKeyCard';
-import { smartKeySession, useSmartKeySession, type DeviceEvent, type SmartKeySession } from './smartKeySession';
+import { smartKeySession, useSmartKeySession, type SmartKeySession } from './smartKeySession';
 import { dateDifference, dateDifferenceForTimer, deriveReservationStatus, kstTimeOf, ReservationStatus } from './smartKeyStatus';
 import { readStoredSecurity } from './storedSecurity';
 import { cancelCurrent, changeReturnTime, requestExtension } from './cardActions';
@@ -71,7 +72,7 @@ const FUEL_ICONS = {
 };
 
 export const NO_STATUS_TEXT = '차량의 상태정보가 존재하지 않습니다.';
-const DISCONNECTED: DeviceEvent = { event: 'DeviceDisconnected', message: '' };
+const DISCONNECTED: ActBleEvent = { event: BleEvent.DeviceDisconnected, message: '' };
 
 const text = (r: JsonObject | null, ...path: string[]): string | null => {
   let value: JsonObject | null = r;
@@ -126,33 +127,29 @@ function showInsurer(reservation: JsonObject | null, status: ReservationStatus):
   else LauncherUtil.callToUser(phone).catch(launchFailed);
 }
 
-/** The latest event of the commander's stream, and whether the stream failed. */
-function useDeviceEvents(session: SmartKeySession, onEvent: () => void): { latest: DeviceEvent; failed: boolean } {
+/** The latest event of the commander's stream (a disconnected one with no text at first). */
+function useDeviceEvents(session: SmartKeySession, onEvent: () => void): ActBleEvent {
   const commander = session.bleCommander;
-  const [state, setState] = useState({ commander, latest: DISCONNECTED, failed: false });
+  const [state, setState] = useState({ commander, latest: DISCONNECTED });
   useEffect(() => {
     if (!commander) return;
-    return commander.eventStream.listen(
-      (latest) => {
-        onEvent();
-        setState({ commander, latest, failed: false });
-      },
-      () => setState((s) => ({ ...s, failed: true })),
-    );
+    return commander.eventStream.listen((latest) => {
+      onEvent();
+      setState({ commander, latest });
+    });
   }, [commander, onEvent]);
-  return state.commander === commander ? state : { latest: DISCONNECTED, failed: false };
+  return state.commander === commander ? state.latest : DISCONNECTED;
 }
 
-function LinkStatusLine({ session, failed }: { session: SmartKeySession; failed: boolean }) {
+function LinkStatusLine({ session }: { session: SmartKeySession }) {
   const s = useScale();
   const status = session.bleCommander?.bleStatus ?? null;
   if (!session.bleCommander) return null;
   let line: { text: string; color: string } | null = null;
-  if (failed) line = { text: '오류 발생', color: colors.hint };
-  else if (status === 'Scanning' || status === 'Connecting') {
-    const word = status === 'Scanning' ? '  스캔 중' : '  연결 중';
+  if (status === BleStatus.Scanning || status === BleStatus.Connecting) {
+    const word = status === BleStatus.Scanning ? '  스캔 중' : '  연결 중';
     line = { text: `BLE${word}\n(남은시간 ${session.remainingSeconds ?? 60}초)`, color: colors.hint };
-  } else if (status === 'Connected') line = { text: 'BLE  사용 중', color: colors.primary };
+  } else if (status === BleStatus.Connected) line = { text: 'BLE  사용 중', color: colors.primary };
   if (line === null) return null;
   return (
     <Text testID="smart-key-link-status" style={[styles.linkLine, { color: line.color, fontSize: s.sp(12) }]}>
@@ -490,7 +487,7 @@ export function SmartKeyPage() {
     opening.catch((e: unknown) => DLog.w('picture store', e));
     return opening;
   }, []);
-  const { latest, failed } = useDeviceEvents(session, onDeviceEvent);
+  const latest = useDeviceEvents(session, onDeviceEvent);
 
   const updatePage = useCallback(() => {
     const at = now();
@@ -666,7 +663,7 @@ export function SmartKeyPage() {
     doorRequested.current = true;
     link.isLoadingCarCommand = true;
     void (async () => {
-      const written = (await link.bleCommander?.sendCommand('SecurityState')) ?? false;
+      const written = (await link.bleCommander?.sendCommand(Command.SecurityState)) ?? false;
       if (written) {
         link.setLoadingTimer();
         return;
@@ -805,7 +802,7 @@ export function SmartKeyPage() {
             active={status !== ReservationStatus.Ready}
             emergencyCount={deviceGroupOf(reservation) === 'segi-cmt24x' ? 1 : 5}
             onCommand={onCommand}
-            statusLine={<LinkStatusLine session={session} failed={failed} />}
+            statusLine={<LinkStatusLine session={session} />}
           />
         </View>
         {busy && <BusyOverlay connected={session.isConnected} />}

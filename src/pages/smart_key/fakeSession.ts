@@ -1,28 +1,29 @@
 // A vehicle link for tests of the smart key: it records what the screen asks of it.
 import { ChangeNotifier } from '@/models/ChangeNotifier';
 
-import type { CommandName, DeviceEvent, LinkStatus, SmartKeyCommander, SmartKeySession } from './smartKeySession';
-import type { DeviceType } from './smartKeyCard';
+import { BleStatus, type ActBleEvent, type Command, type DEVICE_TYPE } from '@/components/bluetooth/bleProtocol';
+
+import type { SmartKeyCommander, SmartKeySession } from './smartKeySession';
 
 export class FakeCommander implements SmartKeyCommander {
-  bleStatus: LinkStatus | null = null;
-  sent: CommandName[] = [];
+  bleStatus: BleStatus | null = null;
+  sent: Command[] = [];
   /** What `sendCommand` answers: the lines were written. */
   writes = true;
-  private listeners = new Set<(e: DeviceEvent) => void>();
+  private listeners = new Set<(e: ActBleEvent) => void>();
   readonly eventStream = {
-    listen: (onEvent: (e: DeviceEvent) => void) => {
+    listen: (onEvent: (e: ActBleEvent) => void) => {
       this.listeners.add(onEvent);
       return () => this.listeners.delete(onEvent);
     },
   };
 
-  async sendCommand(command: CommandName): Promise<boolean> {
+  async sendCommand(command: Command): Promise<boolean> {
     this.sent.push(command);
     return this.writes;
   }
 
-  emit(event: DeviceEvent): void {
+  emit(event: ActBleEvent): void {
     for (const l of [...this.listeners]) l(event);
   }
 }
@@ -38,14 +39,14 @@ export class FakeSession extends ChangeNotifier implements SmartKeySession {
 
   get isOnBle(): boolean {
     const s = this.bleCommander?.bleStatus;
-    return s === 'Scanning' || s === 'Connecting' || s === 'Connected';
+    return s === BleStatus.Scanning || s === BleStatus.Connecting || s === BleStatus.Connected;
   }
   get isConnected(): boolean {
-    return this.bleCommander?.bleStatus === 'Connected';
+    return this.bleCommander?.bleStatus === BleStatus.Connected;
   }
   get isScanningOrConnecting(): boolean {
     const s = this.bleCommander?.bleStatus;
-    return s === 'Scanning' || s === 'Connecting';
+    return s === BleStatus.Scanning || s === BleStatus.Connecting;
   }
   get isLoadingCarCommand(): boolean {
     return this.loading;
@@ -63,7 +64,7 @@ export class FakeSession extends ChangeNotifier implements SmartKeySession {
   }
 
   /** Puts a commander in the given link state. */
-  link(status: LinkStatus | null, imei = '350424063812345'): FakeCommander {
+  link(status: BleStatus | null, imei = '350424063812345'): FakeCommander {
     const commander = this.bleCommander ?? new FakeCommander();
     commander.bleStatus = status;
     this.bleCommander = commander;
@@ -72,7 +73,7 @@ export class FakeSession extends ChangeNotifier implements SmartKeySession {
     return commander;
   }
 
-  async init(imei: string | null, bleMacAddr: string | null, deviceType: DeviceType): Promise<void> {
+  async init(imei: string | null, bleMacAddr: string | null, deviceType: DEVICE_TYPE): Promise<void> {
     this.calls.push(`init ${imei} ${bleMacAddr} ${deviceType}`);
     this.imei = imei;
     if (imei !== null) this.bleCommander = new FakeCommander();
@@ -81,12 +82,12 @@ export class FakeSession extends ChangeNotifier implements SmartKeySession {
   async bleTurnOn(options?: { cmd?: string | null; isManual?: boolean }): Promise<void> {
     this.calls.push('bleTurnOn');
     this.turnOnOptions.push(options);
-    this.bleCommander?.bleStatus !== undefined && this.bleCommander && (this.bleCommander.bleStatus = 'Scanning');
+    if (this.bleCommander) this.bleCommander.bleStatus = BleStatus.Scanning;
     this.notifyListeners();
   }
   async bleTurnOff(): Promise<void> {
     this.calls.push('bleTurnOff');
-    if (this.bleCommander) this.bleCommander.bleStatus = 'Disconnected';
+    if (this.bleCommander) this.bleCommander.bleStatus = BleStatus.Disconnected;
     this.notifyListeners();
   }
   setLoadingTimer(): void {

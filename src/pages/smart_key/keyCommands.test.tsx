@@ -1,3 +1,4 @@
+import { BleStatus } from '@/components/bluetooth/bleProtocol';
 import { clearToasts, currentToast } from '@/components/CommonToast';
 import { sendSmartKeyCommand } from '@/network/api/reservation';
 
@@ -12,8 +13,8 @@ type Road = 'linked' | 'server ok' | 'server fails' | 'no network' | 'server fai
 
 function setUp(road: Road) {
   const session = new FakeSession();
-  if (road === 'linked' || road === 'nothing written') session.link('Connected').writes = road === 'linked';
-  if (road === 'server fails while scanning') session.link('Scanning');
+  if (road === 'linked' || road === 'nothing written') session.link(BleStatus.Connected).writes = road === 'linked';
+  if (road === 'server fails while scanning') session.link(BleStatus.Scanning);
   if (road === 'server ok' || road === 'linked' || road === 'nothing written') send.mockResolvedValue(null);
   else send.mockRejectedValue(new Error(road === 'no network' ? 'SocketException: Failed host lookup' : '에러 발생'));
   const updatePage = jest.fn();

@@ -4,17 +4,19 @@ import { commonToast } from '@/components/CommonToast';
 import { sendSmartKeyCommand } from '@/network/api/reservation';
 import { DLog } from '@/util/DLog';
 
-import type { CommandName, SmartKeySession } from './smartKeySession';
+import { Command } from '@/components/bluetooth/bleProtocol';
+
+import type { SmartKeySession } from './smartKeySession';
 import { ReservationStatus } from './smartKeyStatus';
 
 export type KeyCommandWord = 'dul' | 'dl' | 'eml' | 'ah' | 'to';
 
-export const COMMAND_OF_WORD: Readonly<Record<KeyCommandWord, CommandName>> = {
-  dul: 'OpenAllDoors',
-  dl: 'CloseAllDoors',
-  eml: 'EmergencyLights',
-  ah: 'Honking',
-  to: 'OpenTrunk',
+export const COMMAND_OF_WORD: Readonly<Record<KeyCommandWord, Command>> = {
+  dul: Command.OpenAllDoors,
+  dl: Command.CloseAllDoors,
+  eml: Command.EmergencyLights,
+  ah: Command.Honking,
+  to: Command.OpenTrunk,
 };
 
 export const NETWORK_PROBLEM_TEXT = '네트워크 연결에 문제가 있습니다.';

@@ -1,3 +1,4 @@
+import { BleStatus } from '@/components/bluetooth/bleProtocol';
 import { showCostCheckDialog } from '@/components/cost_check_dialog/CostCheckDialog';
 import { commonDialogShow } from '@/components/dialogs';
 import { globals, resetGlobals } from '@/globals';
@@ -118,7 +119,7 @@ describe('without a link', () => {
 describe('over the link', () => {
   async function startLinked(writes = true) {
     const set = setUp();
-    const commander = set.session.link('Connected');
+    const commander = set.session.link(BleStatus.Connected);
     commander.writes = writes;
     const reply = (text: string) => {
       set.start.onDeviceEvent();

@@ -1,5 +1,6 @@
 // From "반납하기" to the first return screen: the cost check, the refuelling rule, the vehicle
 // checks over the link or through the back end, and the lock before the return screens open.
+import { Command } from '@/components/bluetooth/bleProtocol';
 import { commonToast } from '@/components/CommonToast';
 import { showCostCheckDialog } from '@/components/cost_check_dialog/CostCheckDialog';
 import { commonDialogShow, type DialogContext } from '@/components/dialogs';
@@ -135,7 +136,7 @@ export class ReturnStart {
     if (!session.isConnected) return this.ignitionUnanswered(reservation);
     session.isLoadingCarCommand = true;
     this.ignitionAfter = this.seenEvents;
-    const written = (await session.bleCommander?.sendCommand('Ignition')) ?? false;
+    const written = (await session.bleCommander?.sendCommand(Command.Ignition)) ?? false;
     if (!written) {
       session.isLoadingCarCommand = false;
       return this.ignitionUnanswered(reservation);

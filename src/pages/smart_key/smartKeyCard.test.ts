@@ -1,3 +1,4 @@
+import { DEVICE_TYPE } from '@/components/bluetooth/bleProtocol';
 import type { JsonObject } from '@/models/json';
 
 import {
@@ -71,13 +72,13 @@ describe('cost check due day', () => {
 });
 
 test.each<[JsonObject, ReturnType<typeof vehicleLinkOf>]>([
-  [{ imei: '350424063812345', device: { deviceGrp: { name: 'teltonika' } } }, { imei: '350424063812345', bleMacAddr: null, deviceType: 'Teltonika' }],
-  [{ imei: '1', device: { confOpt: 'KEY,GPS', bleMacAddr: 'AA' } }, { imei: '1', bleMacAddr: null, deviceType: 'TeltonikaConfopt' }],
+  [{ imei: '350424063812345', device: { deviceGrp: { name: 'teltonika' } } }, { imei: '350424063812345', bleMacAddr: null, deviceType: DEVICE_TYPE.Teltonika }],
+  [{ imei: '1', device: { confOpt: 'KEY,GPS', bleMacAddr: 'AA' } }, { imei: '1', bleMacAddr: null, deviceType: DEVICE_TYPE.TeltonikaConfopt }],
   [
     { imei: '2', device: { deviceGrp: { name: 'segi-cmt24x' }, confOpt: 'KEY', bleMacAddr: 'D4:36:39:8A:1C:5E' } },
-    { imei: '2', bleMacAddr: 'D4:36:39:8A:1C:5E', deviceType: 'Segi' },
+    { imei: '2', bleMacAddr: 'D4:36:39:8A:1C:5E', deviceType: DEVICE_TYPE.Segi },
   ],
-  [{}, { imei: null, bleMacAddr: null, deviceType: 'Teltonika' }],
+  [{}, { imei: null, bleMacAddr: null, deviceType: DEVICE_TYPE.Teltonika }],
 ])('device kind %#', (vhc, link) => {
   expect(vehicleLinkOf(withVehicle(vhc))).toEqual(link);
 });

@@ -1,4 +1,5 @@
 // What the smart key card shows of the current reservation, and what it hands to the vehicle link.
+import { DEVICE_TYPE } from '@/components/bluetooth/bleProtocol';
 import { getJsonValue, type JsonObject, type JsonValue } from '@/models/json';
 import { parseStoredDate } from '@/storage/SharedPrefManager';
 import { fuelKindOf, pathValue, type FuelBadge } from '@/pages/home/homeRules';
@@ -62,12 +63,10 @@ export function isHighpassCheckDue(stored: string | null, now: Date): boolean {
   return Math.trunc((midnight.getTime() - day.getTime()) / DAY_MS) >= 31;
 }
 
-export type DeviceType = 'Teltonika' | 'Segi' | 'TeltonikaConfopt';
-
 export interface VehicleLink {
   imei: string | null;
   bleMacAddr: string | null;
-  deviceType: DeviceType;
+  deviceType: DEVICE_TYPE;
 }
 
 /** The vehicle's device: "segi-cmt24x" with its address, a key device, or a plain tracker. */
@@ -76,10 +75,10 @@ export function vehicleLinkOf(r: JsonObject): VehicleLink {
   const device = obj(vhc, 'device');
   const imei = getJsonValue(vhc, 'imei', 'text');
   if (getJsonValue(obj(device, 'deviceGrp'), 'name', 'text') === 'segi-cmt24x') {
-    return { imei, bleMacAddr: getJsonValue(device, 'bleMacAddr', 'text'), deviceType: 'Segi' };
+    return { imei, bleMacAddr: getJsonValue(device, 'bleMacAddr', 'text'), deviceType: DEVICE_TYPE.Segi };
   }
   const confOpt = getJsonValue(device, 'confOpt', 'text');
-  return { imei, bleMacAddr: null, deviceType: confOpt?.includes('KEY') ? 'TeltonikaConfopt' : 'Teltonika' };
+  return { imei, bleMacAddr: null, deviceType: confOpt?.includes('KEY') ? DEVICE_TYPE.TeltonikaConfopt : DEVICE_TYPE.Teltonika };
 }
 
 /** The vehicle's device group name, or null. */

@@ -1,29 +1,18 @@
 // What the smart key screen uses of the app-wide vehicle link.
+import type { ActBleEvent, BleStatus, Command, DEVICE_TYPE } from '@/components/bluetooth/bleProtocol';
+import type { EventStream } from '@/components/bluetooth/EventPublisher';
 import { BluetoothInfo } from '@/models/BluetoothInfo';
 import { lookup } from '@/models/registry';
 import { useModel } from '@/models/useModel';
 
-import type { DeviceType } from './smartKeyCard';
-
-export type CommandName = 'OpenAllDoors' | 'CloseAllDoors' | 'EmergencyLights' | 'OpenTrunk' | 'Honking' | 'Ignition' | 'SecurityState';
-export type LinkStatus = 'Scanning' | 'Connecting' | 'Connected' | 'Disconnecting' | 'Disconnected';
-
-export interface DeviceEvent {
-  event: string;
-  message: string;
-}
-
-export interface DeviceEventStream {
-  listen(onEvent: (event: DeviceEvent) => void, onError?: (error: Error) => void): () => void;
-}
-
 export interface SmartKeyCommander {
-  readonly bleStatus: LinkStatus | null;
-  readonly eventStream: DeviceEventStream;
+  readonly bleStatus: BleStatus | null;
+  readonly eventStream: EventStream<ActBleEvent>;
   /** Completes with whether the command's lines were written. */
-  sendCommand(command: CommandName): Promise<boolean>;
+  sendCommand(command: Command): Promise<boolean>;
 }
 
+/** The members of `BluetoothInfo` the smart key reads and drives. */
 export interface SmartKeySession {
   readonly imei: string | null;
   readonly bleCommander: SmartKeyCommander | null;
@@ -33,21 +22,19 @@ export interface SmartKeySession {
   readonly isScanningOrConnecting: boolean;
   isLoadingCarCommand: boolean;
   commandCount: number;
-  init(imei: string | null, bleMacAddr: string | null, deviceType: DeviceType): Promise<void>;
+  init(imei: string | null, bleMacAddr: string | null, deviceType: DEVICE_TYPE): Promise<void>;
   bleTurnOn(options?: { cmd?: string | null; isManual?: boolean }): Promise<void>;
   bleTurnOff(): Promise<void>;
   setLoadingTimer(): void;
   close(): void;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
 }
 
 /** The app's vehicle link, for handlers and effects. */
 export function smartKeySession(): SmartKeySession {
-  return lookup(BluetoothInfo) as unknown as SmartKeySession;
+  return lookup(BluetoothInfo);
 }
 
 /** The vehicle link; the calling component renders again whenever it changes. */
 export function useSmartKeySession(): SmartKeySession {
-  return useModel(BluetoothInfo) as unknown as SmartKeySession;
+  return useModel(BluetoothInfo);
 }
