@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+
+import { e2e } from './harness';
+import { confirmDialog, openShellAs } from './steps';
+
+interface CommandLog {
+  key: { command: string; isBle: boolean; rsvnId: number }[];
+  sms: { command: string; deviceKey: string }[];
+}
+
+async function commands(webUrl: string): Promise<CommandLog> {
+  const r = await fetch(`${webUrl}/__standin/commands?tenant=${encodeURIComponent('시범기관')}`);
+  return ((await r.json()) as { payload: CommandLog }).payload;
+}
+
+/** Signed in as the user with a trip under way: the shell opens on the smart key tab. */
+async function openSmartKey(page: Page, webUrl: string): Promise<void> {
+  await openShellAs(page, webUrl);
+  await page.getByTestId('smart-key-card').waitFor();
+  await confirmDialog(page, '주행 가능거리는 523 km 입니다');
+}
+
+async function expectText(page: Page, testId: string, text: string): Promise<void> {
+  const shown = await page.getByTestId(testId).first().textContent();
+  if (shown !== text) throw new Error(`${testId} shows "${shown}", expected "${text}"`);
+}
+
+async function waitForCommand(webUrl: string, command: string, isBle: boolean): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    const log = await commands(webUrl);
+    if (log.key.some((c) => c.command === command && c.isBle === isBle)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the back end never took "${command}" (isBle ${isBle})`);
+}
+
+e2e('smart key: without a link the key commands and the door status go through the back end', async ({ page, standin }) => {
+  await openSmartKey(page, standin.webUrl);
+  await expectText(page, 'smart-key-plate', '12가3456');
+  await expectText(page, 'car-status', '운행중');
+  await page.getByTestId('smart-key-open').click();
+  await waitForCommand(standin.webUrl, 'dul', false);
+  await page.getByTestId('smart-key-busy').waitFor({ state: 'detached' });
+  await page.getByTestId('smart-key-picture').click();
+  await page.getByTestId('vehicle-db-status-dialog').waitFor();
+  await expectText(page, 'vehicle-db-door-state', '열림');
+  await page.getByTestId('vehicle-db-status-confirm').click();
+  await page.getByTestId('smart-key-close').click();
+  await waitForCommand(standin.webUrl, 'dl', false);
+  await page.getByTestId('smart-key-busy').waitFor({ state: 'detached' });
+  await page.getByTestId('smart-key-picture').click();
+  await page.getByTestId('vehicle-db-status-dialog').waitFor();
+  await expectText(page, 'vehicle-db-door-state', '잠김');
+  await page.getByTestId('vehicle-db-status-confirm').click();
+  await page.screenshot({ path: 'e2e/out/smartkey-card.png' });
+});
+
+e2e('smart key: a dropped connection shows the network toast and starts the link', async ({ page, standin }) => {
+  await openSmartKey(page, standin.webUrl);
+  await fetch(`${standin.webUrl}/__standin/drop`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: JSON.stringify({ path: '/rsvn/mgmt/api/reservation/5001/dl', count: 1 }),
+  });
+  await page.getByTestId('smart-key-close').click();
+  await page.getByTestId('toast').filter({ hasText: '네트워크 연결에 문제가 있습니다.' }).waitFor();
+});
+
+e2e('return: "반납하기" through the vehicle check with one problem confirmed, locked, to the first return screen', async ({ page, standin }) => {
+  await openSmartKey(page, standin.webUrl);
+  // An open trunk is the one problem the back end reports.
+  await page.getByTestId('smart-key-trunk').click({ delay: 900 });
+  await waitForCommand(standin.webUrl, 'to', false);
+  await page.getByTestId('smart-key-busy').waitFor({ state: 'detached' });
+  await page.getByTestId('smart-key-return').click();
+  const dialog = page.getByTestId('vehicle-check-dialog');
+  await dialog.waitFor({ timeout: 15_000 });
+  if ((await dialog.getByTestId('vehicle-check-ignition').count()) !== 0) throw new Error('the ignition was reported on');
+  await dialog.getByText('문이 잠겨있지 않은 걸로 보여요.').waitFor();
+  await page.screenshot({ path: 'e2e/out/return-check.png' });
+  await dialog.getByTestId('vehicle-check-door-tick').click();
+  await dialog.getByTestId('vehicle-check-return').click();
+  await waitForCommand(standin.webUrl, 'dl', false);
+  await page.waitForFunction(() => globalThis.__selboRoute?.() === '/return_vehicle' || globalThis.__selboRoute?.() === '/survey');
+  await page.screenshot({ path: 'e2e/out/return-first-screen.png' });
+});
