@@ -20,6 +20,20 @@ async function openSmartKey(page: Page, webUrl: string): Promise<void> {
   await confirmDialog(page, '주행 가능거리는 523 km 입니다');
 }
 
+/** Keeps the text of every toast shown from now on in the page's `__toasts`. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (globalThis as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = t.textContent ?? '';
+        if (seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
 async function expectText(page: Page, testId: string, text: string): Promise<void> {
   const shown = await page.getByTestId(testId).first().textContent();
   if (shown !== text) throw new Error(`${testId} shows "${shown}", expected "${text}"`);
@@ -60,10 +74,17 @@ e2e('smart key: a dropped connection shows the network toast and starts the link
   await fetch(`${standin.webUrl}/__standin/drop`, {
     method: 'POST',
     headers: { 'Content-type': 'application/json' },
-    body: JSON.stringify({ path: '/rsvn/mgmt/api/reservation/5001/dl', count: 1 }),
+    // The browser sends an idempotent request again once on a reused connection that drops.
+    body: JSON.stringify({ path: '/rsvn/mgmt/api/reservation/5001/dl', count: 5 }),
   });
+  await recordToasts(page);
   await page.getByTestId('smart-key-close').click();
-  await page.getByTestId('toast').filter({ hasText: '네트워크 연결에 문제가 있습니다.' }).waitFor();
+  // The next toast, the link's start, replaces the network toast at once.
+  await page.waitForFunction(() => (globalThis as unknown as { __toasts: string[] }).__toasts.includes('네트워크 연결에 문제가 있습니다.'));
+  await page.getByTestId('smart-key-link-status').waitFor();
+  const status = await page.getByTestId('smart-key-link-status').textContent();
+  if (!status?.startsWith('BLE  스캔 중') && !status?.startsWith('BLE  연결 중')) throw new Error(`the link shows "${status}"`);
+  if ((await commands(standin.webUrl)).key.some((c) => c.command === 'dl')) throw new Error('the dropped lock was taken');
 });
 
 e2e('return: "반납하기" through the vehicle check with one problem confirmed, locked, to the first return screen', async ({ page, standin }) => {
@@ -73,6 +94,10 @@ e2e('return: "반납하기" through the vehicle check with one problem confirmed
   await waitForCommand(standin.webUrl, 'to', false);
   await page.getByTestId('smart-key-busy').waitFor({ state: 'detached' });
   await page.getByTestId('smart-key-return').click();
+  // The tenant wants the Hi-pass balance noted first; the tick keeps the reminder away.
+  await page.getByTestId('cost-check-dialog').waitFor();
+  await page.getByTestId('cost-check-hide').click();
+  await page.getByTestId('cost-check-confirm').click();
   const dialog = page.getByTestId('vehicle-check-dialog');
   await dialog.waitFor({ timeout: 15_000 });
   if ((await dialog.getByTestId('vehicle-check-ignition').count()) !== 0) throw new Error('the ignition was reported on');

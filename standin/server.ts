@@ -99,6 +99,7 @@ async function tenantApp(state: StandinState, index: number, testSwitches: boole
       if (state.takeRule('drop', tenant, path)) {
         reply.hijack();
         request.raw.socket.destroy();
+        return reply;
       }
     });
   }

@@ -32,7 +32,7 @@ import { DateType, formatDateFromStr } from '@/util/DateUtil';
 import { DLog } from '@/util/DLog';
 import { LauncherUtil } from '@/util/LauncherUtil';
 import { isHigherServerVersion } from '@/util/version';
-import { onWillPop } from '@/util/onWillPop';
+import { onWillPop } from '@/components/dialogs/onWillPop';
 
 import { decodeSecurityState, type SecurityState } from './deviceReplies';
 import { doorCommand, type KeyCommandContext, type KeyCommandWord } from './keyCommands';
