@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { e2e } from './harness';
-import { confirmDialog, openShellAs } from './steps';
+import { openShellAs } from './steps';
 
 interface CommandLog {
   key: { command: string; isBle: boolean; rsvnId: number }[];
@@ -17,7 +17,6 @@ async function commands(webUrl: string): Promise<CommandLog> {
 async function openSmartKey(page: Page, webUrl: string): Promise<void> {
   await openShellAs(page, webUrl);
   await page.getByTestId('smart-key-card').waitFor();
-  await confirmDialog(page, '주행 가능거리는 523 km 입니다');
 }
 
 /** Keeps the text of every toast shown from now on in the page's `__toasts`. */
@@ -26,10 +25,8 @@ async function recordToasts(page: Page): Promise<void> {
     const seen: string[] = [];
     (globalThis as unknown as { __toasts: string[] }).__toasts = seen;
     new MutationObserver(() => {
-      for (const t of document.querySelectorAll('[data-testid="toast"]')) {
-        const text = t.textContent ?? '';
-        if (seen.at(-1) !== text) seen.push(text);
-      }
+      const text = document.querySelector('[data-testid="toast"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
 }

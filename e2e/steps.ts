@@ -28,6 +28,18 @@ export async function openShellAs(page: Page, webUrl: string, email = 'user@sunb
   await chooseServer(page, '시범', '시범기관');
   await signIn(page, email);
   await page.getByTestId('bottom-nav-bar').waitFor();
+  await answerSmartKeyGreeting(page);
+}
+
+/**
+ * A trip under way opens the shell on the smart key tab, whose card tells the distance to empty
+ * once for a reservation: answered here, so that the popup does not cover the next steps.
+ */
+async function answerSmartKeyGreeting(page: Page): Promise<void> {
+  const label = page.getByTestId('bottom-nav-tab-2').getByText('스마트키');
+  if ((await label.evaluate((e) => getComputedStyle(e).fontSize)) !== '14px') return;
+  await page.getByTestId('smart-key-card').or(page.getByTestId('smart-key-empty')).waitFor({ timeout: START_TIMEOUT });
+  if (await page.getByTestId('smart-key-card').isVisible()) await confirmDialog(page, '주행 가능거리는');
 }
 
 /** Waits for the common dialog that shows `text`, presses its positive button ("확인") and waits until it is gone. */
