@@ -3,10 +3,6 @@ import type { Page } from 'playwright-core';
 import { e2e } from './harness';
 import { confirmDialog, openShellAs } from './steps';
 
-interface Hooks {
-  __selboMoveReturnPage?: () => Promise<boolean>;
-}
-
 const USER = 'return@sunbo.example.kr';
 const RESERVATION = '5014';
 
@@ -30,6 +26,14 @@ async function signInWithOptions(page: Page, webUrl: string): Promise<void> {
   await optionAsked;
   const popup = page.getByTestId('notice-popup-close');
   if ((await popup.count()) > 0) await popup.click();
+}
+
+/** "반납하기" on the smart key tab: the cost check, then the checks pass and the return opens. */
+async function startReturn(page: Page): Promise<void> {
+  await page.getByTestId('bottom-nav-tab-2').click();
+  await page.getByTestId('smart-key-card').waitFor();
+  await page.getByTestId('smart-key-return').click();
+  await page.getByTestId('cost-check-confirm').click();
 }
 
 async function answerSurvey(page: Page): Promise<void> {
@@ -60,7 +64,7 @@ async function photographFiveSides(page: Page): Promise<void> {
 
 e2e('return: survey, checklist and five generated photos, uploaded side by side after a refused upload', async ({ page, standin }) => {
   await signInWithOptions(page, standin.webUrl);
-  if (!(await page.evaluate(() => (window as unknown as Hooks).__selboMoveReturnPage?.() ?? false))) throw new Error('no current reservation to return');
+  await startReturn(page);
 
   await answerSurvey(page);
   await page.getByTestId('return-vehicle-page').waitFor();

@@ -43,15 +43,6 @@ const finger = svg(
   `<path d="M40 86 L26 60 Q22 52 30 50 Q36 48 40 56 L44 62 L44 18 Q44 10 51 10 Q58 10 58 18 L58 44 Q66 40 72 46 Q80 44 82 52 L82 70 Q82 86 66 86 Z" fill="${WHITE}"/>`,
 );
 
-const circleTick = (checked) =>
-  svg(
-    72,
-    72,
-    checked
-      ? `<circle cx="36" cy="36" r="32" fill="${BLUE}"/><path d="M20 37 L31 48 L52 26" fill="none" stroke="${WHITE}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`
-      : `<circle cx="36" cy="36" r="30" fill="${WHITE}" stroke="${GREY}" stroke-width="4"/><path d="M20 37 L31 48 L52 26" fill="none" stroke="${GREY}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
-  );
-
 const refresh = svg(
   72,
   72,
@@ -77,8 +68,6 @@ PICTURES.push(
   { name: 'ble_disconnect_new.png', svg: thumb('#E0E0E0', '#9E9E9E') },
   { name: 'ble.png', svg: svg(96, 96, bluetooth(WHITE, 7)) },
   { name: 'finger.png', svg: finger },
-  { name: 'form-checkbox-circle.png', svg: circleTick(false) },
-  { name: 'form-checkbox-circle-checked.png', svg: circleTick(true) },
   { name: 'ico-lock-white.png', svg: svg(96, 96, padlock(WHITE, false)) },
   { name: 'ico-refresh-white.png', svg: refresh },
   { name: 'ico-close-black.png', svg: close },

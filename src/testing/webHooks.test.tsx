@@ -1,13 +1,8 @@
 import { act } from '@testing-library/react-native';
 
-import { getWaitingReservationList } from '@/network/api/reservation';
-import { navState } from '@/util/navigation';
-
 import { renderRootView } from './renderRootView';
 import { installWebTestHooks, type WebTestHooks } from './webHooks';
 
-jest.mock('@/network/api/reservation', () => ({ getWaitingReservationList: jest.fn() }));
-const listMock = jest.mocked(getWaitingReservationList);
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 test('outside the demo profile nothing is installed', () => {
@@ -29,18 +24,4 @@ test('the demo hooks open a route alone on the stack and tell the route shown', 
   expect(view.stack()).toEqual(['/bottom_nav_appbar']);
   expect(hooks.__selboRoute?.()).toBe('/bottom_nav_appbar');
   expect(hooks.__selboNavigate?.('/no_such_route')).toBe(false);
-});
-
-test('the return hook opens the return of the first current reservation, and needs one', async () => {
-  const hooks: WebTestHooks = {};
-  installWebTestHooks(hooks, true);
-  const view = renderRootView();
-  listMock.mockResolvedValueOnce([]);
-  expect(await hooks.__selboMoveReturnPage?.()).toBe(false);
-  listMock.mockResolvedValueOnce([{ id: 5014, rsvnStatCode: '운행중' }, { id: 5015 }]);
-  await act(async () => {
-    expect(await hooks.__selboMoveReturnPage?.()).toBe(true);
-  });
-  expect(view.stack()).toEqual(['/', '/return_vehicle']);
-  expect(navState.getCurrentRoute()?.params).toMatchObject({ reservation: { id: 5014 } });
 });

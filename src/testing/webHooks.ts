@@ -2,8 +2,6 @@
 import { CommonActions } from '@react-navigation/native';
 
 import { settings } from '@/config';
-import { getWaitingReservationList } from '@/network/api/reservation';
-import { moveReturnPage } from '@/pages/smart_key/moveReturnPage';
 import { routeNames, type RouteName } from '@/routeNames';
 import { navState, rootState } from '@/util/navigation';
 
@@ -12,14 +10,11 @@ export interface WebTestHooks {
   __selboNavigate?: (name: string) => boolean;
   /** The name of the top route, or none before the navigator is up. */
   __selboRoute?: () => string | null;
-  /** Starts the return of the first current reservation, as the smart key tab does; false without one. */
-  __selboMoveReturnPage?: () => Promise<boolean>;
 }
 
 declare global {
   var __selboNavigate: WebTestHooks['__selboNavigate'];
   var __selboRoute: WebTestHooks['__selboRoute'];
-  var __selboMoveReturnPage: WebTestHooks['__selboMoveReturnPage'];
 }
 
 function isRouteName(name: string): name is RouteName {
@@ -37,11 +32,5 @@ export function installWebTestHooks(target: WebTestHooks = globalThis, enabled: 
   target.__selboRoute = () => {
     const state = rootState();
     return state?.routes[state.index]?.name ?? null;
-  };
-  target.__selboMoveReturnPage = async () => {
-    const current = (await getWaitingReservationList())[0];
-    if (!current || !navState.isReady()) return false;
-    void moveReturnPage(current);
-    return true;
   };
 }
