@@ -12,6 +12,9 @@ import type { HttpReply, MultipartRequest } from '@/platform/http/types';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { Navigation } from '@/util/navigation';
 
+// The return opens from the smart key tab; its own screen is not under test here.
+jest.mock('@/pages/smart_key/SmartKeyPage', () => ({ SmartKeyPage: () => null }));
+
 const settle = () => act(async () => {});
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 

@@ -5,6 +5,9 @@ import type { survey } from '@/models/records';
 import { renderScreen, type ScreenHarness } from '@/pages/login/screenTestHarness';
 import { Navigation } from '@/util/navigation';
 
+// The return opens from the smart key tab; its own screen is not under test here.
+jest.mock('@/pages/smart_key/SmartKeyPage', () => ({ SmartKeyPage: () => null }));
+
 const settle = () => act(async () => {});
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 
