@@ -16,6 +16,8 @@ import { Navigation } from '@/util/navigation';
 jest.mock('@/network/api/config', () => ({ getSystemConfigReservationRecent: jest.fn(), getSystemConfigSystemOptionRecent: jest.fn() }));
 jest.mock('@/network/api/reservation', () => ({ getParkingLotList: jest.fn(), getParkingSpotTree: jest.fn() }));
 jest.mock('@/network/api/upload', () => ({ returnVehicle: jest.fn() }));
+// The return opens from the smart key tab; its own screen is not under test here.
+jest.mock('@/pages/smart_key/SmartKeyPage', () => ({ SmartKeyPage: () => null }));
 
 const settle = () => act(async () => {});
 const press = async (id: string) => {
