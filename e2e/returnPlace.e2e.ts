@@ -3,10 +3,6 @@ import type { Page } from 'playwright-core';
 import { e2e } from './harness';
 import { confirmDialog, openShellAs } from './steps';
 
-interface Hooks {
-  __selboMoveReturnPage?: () => Promise<boolean>;
-}
-
 interface ReturnRow {
   rsvnId: number;
   spotId: number;
@@ -26,7 +22,7 @@ async function sw(webUrl: string, path: string, body: unknown): Promise<unknown>
   return ((await r.json()) as { payload: unknown }).payload;
 }
 
-/** Signs in as return@, lets the home tab fetch the switches, and starts the return. */
+/** Signs in as return@, lets the home tab fetch the switches, and starts the return from the smart key tab. */
 async function startReturn(page: Page, webUrl: string): Promise<void> {
   await openShellAs(page, webUrl, 'return@sunbo.example.kr');
   const optionAsked = page.waitForResponse((r) => r.url().includes('/sys/co/api/sys-opt/recent'), { timeout: 15_000 });
@@ -34,7 +30,10 @@ async function startReturn(page: Page, webUrl: string): Promise<void> {
   await optionAsked;
   const popup = page.getByTestId('notice-popup-close');
   if ((await popup.count()) > 0) await popup.click();
-  if (!(await page.evaluate(() => (window as unknown as Hooks).__selboMoveReturnPage?.() ?? false))) throw new Error('no current reservation to return');
+  // "반납하기" on the smart key tab: the checks pass and the lock goes out before the checklist.
+  await page.getByTestId('bottom-nav-tab-2').click();
+  await page.getByTestId('smart-key-card').waitFor();
+  await page.getByTestId('smart-key-return').click();
 }
 
 async function choose(page: Page, dropdown: string, key: number): Promise<void> {
