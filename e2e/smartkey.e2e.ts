@@ -106,3 +106,72 @@ e2e('return: "반납하기" through the vehicle check with one problem confirmed
   await page.waitForFunction(() => globalThis.__selboRoute?.() === '/return_vehicle' || globalThis.__selboRoute?.() === '/survey');
   await page.screenshot({ path: 'e2e/out/return-first-screen.png' });
 });
+
+async function vehicle101(webUrl: string): Promise<{ doorsLocked: boolean; trunkOpen: boolean }> {
+  const snapshot = (await (await fetch(`${webUrl}/__standin/ble`)).json()) as { vehicles: { vhcId: number; doorsLocked: boolean; trunkOpen: boolean }[] };
+  const found = snapshot.vehicles.find((v) => v.vhcId === 101);
+  if (!found) throw new Error('vehicle 101 is not in use');
+  return found;
+}
+
+async function waitForDoors(webUrl: string, locked: boolean): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    if ((await vehicle101(webUrl)).doorsLocked === locked) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the simulated vehicle's doors never became ${locked ? 'locked' : 'unlocked'}`);
+}
+
+e2e('smart key: over the link the simulated vehicle opens and locks, and tells its door status', async ({ page, standin }) => {
+  await openSmartKey(page, standin.webUrl);
+  await page.getByTestId('smart-key-ble-switch').click();
+  await page.getByTestId('smart-key-link-status').filter({ hasText: 'BLE  사용 중' }).waitFor({ timeout: 20_000 });
+  await page.screenshot({ path: 'e2e/out/smartkey-linked.png' });
+
+  await page.getByTestId('smart-key-open').click();
+  await waitForDoors(standin.webUrl, false);
+  await waitForCommand(standin.webUrl, 'dul', true);
+  await page.getByTestId('smart-key-busy').waitFor({ state: 'detached' });
+  await page.getByTestId('smart-key-picture').click();
+  await page.getByTestId('vehicle-db-status-dialog').waitFor();
+  await expectText(page, 'vehicle-db-door-state', '열림');
+  await page.getByTestId('vehicle-db-status-confirm').click();
+
+  await page.getByTestId('smart-key-close').click();
+  await waitForDoors(standin.webUrl, true);
+  await waitForCommand(standin.webUrl, 'dl', true);
+  await page.getByTestId('smart-key-busy').waitFor({ state: 'detached' });
+  await page.getByTestId('smart-key-picture').click();
+  await page.getByTestId('vehicle-db-status-dialog').waitFor();
+  await expectText(page, 'vehicle-db-door-state', '잠김');
+  await page.getByTestId('vehicle-db-status-confirm').click();
+  if ((await commands(standin.webUrl)).key.some((c) => !c.isBle)) throw new Error('a command went through the back end');
+
+  // With BLE off again, the lock goes through the back end.
+  await page.getByTestId('smart-key-ble-switch').click();
+  await page.getByTestId('smart-key-link-status').waitFor({ state: 'detached' });
+  await page.getByTestId('smart-key-close').click();
+  await waitForCommand(standin.webUrl, 'dl', false);
+});
+
+e2e('return: over the link the running engine is confirmed, the simulated vehicle locked, the first return screen opened', async ({ page, standin }) => {
+  await fetch(`${standin.webUrl}/__standin/vehicle-status`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: JSON.stringify({ tenant: '시범기관', vhcId: 101, engineStartUp: true, doorLocked: false }),
+  });
+  await openSmartKey(page, standin.webUrl);
+  await page.getByTestId('smart-key-ble-switch').click();
+  await page.getByTestId('smart-key-link-status').filter({ hasText: 'BLE  사용 중' }).waitFor({ timeout: 20_000 });
+  await page.getByTestId('smart-key-return').click();
+  await page.getByTestId('cost-check-confirm').click();
+  const dialog = page.getByTestId('vehicle-check-dialog');
+  await dialog.waitFor({ timeout: 20_000 });
+  await dialog.getByText('차량 시동이 켜져있는 걸로 보여요', { exact: true }).waitFor();
+  if ((await dialog.getByTestId('vehicle-check-lock').count()) !== 0) throw new Error('the lock button shows over the link');
+  await dialog.getByTestId('vehicle-check-ignition-tick').click();
+  await dialog.getByTestId('vehicle-check-return').click();
+  await page.waitForFunction(() => globalThis.__selboRoute?.() === '/return_vehicle' || globalThis.__selboRoute?.() === '/survey');
+  await waitForDoors(standin.webUrl, true);
+  await waitForCommand(standin.webUrl, 'dl', true);
+});
