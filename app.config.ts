@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const hosts = require('./src/config/hosts.json') as Record<'production' | 'demo', { publicServerUrlList: string[] }>;
+type Hosts = { publicServerUrlList: string[] };
+const productionHosts = require('./src/config/hosts.json') as Hosts;
+const demoHosts = require('./src/config/demoHosts.json') as Hosts;
 
 // One code base, three editions, told apart by the application id.
 const EDITIONS = {
@@ -25,7 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const applicationId = EDITIONS[edition()];
   // Plain HTTP only for the development hosts, and only in development builds.
   const development = process.env.EXPO_PUBLIC_PROFILE === 'demo';
-  const developmentHosts = development ? hosts.demo.publicServerUrlList : hosts.production.publicServerUrlList;
+  const developmentHosts = development ? demoHosts.publicServerUrlList : productionHosts.publicServerUrlList;
   return {
     ...config,
     name: 'Selbo-S 공공기관용',

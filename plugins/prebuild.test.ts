@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..');
-const COPIED = ['package.json', 'app.config.ts', 'tsconfig.json', 'google-services.json', 'plugins', 'assets', 'src/config/hosts.json', 'src/config/build.json'];
+const COPIED = ['package.json', 'app.config.ts', 'tsconfig.json', 'google-services.json', 'plugins', 'assets', 'src/config/hosts.json', 'src/config/demoHosts.json', 'src/config/build.json'];
 
 function prebuild(profile: 'production' | 'demo'): string {
   const dir = mkdtempSync(join(tmpdir(), 'prebuild-'));

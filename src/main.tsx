@@ -13,7 +13,7 @@ import { commonToast } from '@/components/CommonToast';
 import { notificationOpenedStep } from '@/components/notificationOpened';
 import { runStartup, setNotificationOpenedHandler } from '@/startup';
 import { installFontAliases } from '@/theme/fonts';
-import { installWebTestHooks } from '@/testing/webHooks';
+import type * as WebHooks from '@/testing/webHooks';
 
 // The root component is registered at once; it stays empty until start-up has run.
 let started = false;
@@ -48,7 +48,11 @@ function App() {
 export function main(): void {
   installPlatformAdapters();
   installFontAliases();
-  installWebTestHooks();
+  if (process.env.EXPO_PUBLIC_PROFILE === 'demo') {
+    // Browser-test hooks: only a require() under this very test is left out of other builds.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@/testing/webHooks') as typeof WebHooks).installWebTestHooks();
+  }
   setNotificationOpenedHandler(notificationOpenedStep);
   setConnectivityToast((message) => commonToast(message));
   installBleSession();

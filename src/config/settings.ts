@@ -1,5 +1,6 @@
 // Build settings. Two profiles: "production" for release builds and "demo" for the
-// web build on this machine, where every server is the local stand-in on loopback.
+// web build on this machine, where every server is the local stand-in on loopback. The demo
+// profile's own settings live in demo.ts, which only the demo build holds.
 
 import hosts from './hosts.json';
 
@@ -104,7 +105,7 @@ const privacyOfficerOverride: Record<string, PrivacyOfficerRow> = {
   },
 };
 
-const common = {
+export const common = {
   storeListingUrl: STORE_LISTING,
   mapCenter: { latitude: 37.5665, longitude: 126.978 },
   privacyOfficerOverride,
@@ -115,45 +116,10 @@ const common = {
   fallbackImei: '000000000000001',
 };
 
-type DemoHosts = Pick<BuildSettings, 'defaultServerUrl' | 'tenantDirectoryHost' | 'fallbackHosts' | 'publicServerUrlList'>;
-
-const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
-const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
-
-/**
- * The stand-in that serves the demo build hands its actual hosts to the page (the browser
- * tests run it on free ports); without them the demo build keeps its own.
- */
-function servedDemoHosts(): Partial<DemoHosts> {
-  const served: unknown = (globalThis as { __SELBO_DEMO_HOSTS__?: unknown }).__SELBO_DEMO_HOSTS__;
-  if (served === null || typeof served !== 'object') return {};
-  const h = served as Record<string, unknown>;
-  if (!isText(h.defaultServerUrl) || !isText(h.tenantDirectoryHost)) return {};
-  if (!isTextList(h.fallbackHosts) || !isTextList(h.publicServerUrlList)) return {};
-  return {
-    defaultServerUrl: h.defaultServerUrl,
-    tenantDirectoryHost: h.tenantDirectoryHost,
-    fallbackHosts: h.fallbackHosts,
-    publicServerUrlList: h.publicServerUrlList,
-  };
-}
-
-// Release builds reach hosts under a reserved domain and have no plain-HTTP hosts at all;
-// the demo build reaches the stand-in: the default server (also the directory) and a second
-// tenant on loopback ports, while the other fallback ports have nothing listening.
-// Release builds get the devices' command login and password from the build's environment;
-// the demo and the tests use stand-in values of the same form.
+// Release builds reach hosts under a reserved domain and have no plain-HTTP hosts at all.
+// They get the devices' command login and password from the build's environment.
 const releaseDeviceCommand = {
   deviceCommandLogin: process.env.EXPO_PUBLIC_DEVICE_COMMAND_LOGIN ?? '',
   deviceCommandPassword: process.env.EXPO_PUBLIC_DEVICE_COMMAND_PASSWORD ?? '',
 };
-const demoDeviceCommand = { deviceCommandLogin: 'demok', deviceCommandPassword: 'sim' };
-
-const production: BuildSettings = { ...common, profile: 'production', ...hosts.production, ...releaseDeviceCommand };
-const demo: BuildSettings = { ...common, profile: 'demo', ...hosts.demo, ...servedDemoHosts(), ...demoDeviceCommand };
-
-export const PROFILES: Readonly<Record<ProfileName, BuildSettings>> = { production, demo };
-
-export function profileFrom(name: string | undefined): BuildSettings {
-  return name === 'demo' ? demo : production;
-}
+export const production: BuildSettings = { ...common, profile: 'production', ...hosts, ...releaseDeviceCommand };

@@ -24,4 +24,7 @@ test('the demo hooks open a route alone on the stack and tell the route shown', 
   expect(view.stack()).toEqual(['/bottom_nav_appbar']);
   expect(hooks.__selboRoute?.()).toBe('/bottom_nav_appbar');
   expect(hooks.__selboNavigate?.('/no_such_route')).toBe(false);
+  // Nothing on the tab shell handles the back key here, so a press leaves the app.
+  act(() => hooks.__selboPressBack?.());
+  expect(view.hooks.__selboExitCode).toBe(0);
 });

@@ -1,7 +1,9 @@
-// Browser-test hooks of the demo build: open a route directly and read the route shown.
+// Browser-test hooks of the demo build: open a route directly, read the route shown, press the
+// back key.
 import { CommonActions } from '@react-navigation/native';
 
 import { settings } from '@/config';
+import { platform } from '@/platform';
 import { routeNames, type RouteName } from '@/routeNames';
 import { navState, rootState } from '@/util/navigation';
 
@@ -10,11 +12,14 @@ export interface WebTestHooks {
   __selboNavigate?: (name: string) => boolean;
   /** The name of the top route, or none before the navigator is up. */
   __selboRoute?: () => string | null;
+  /** Presses the web build's back key. */
+  __selboPressBack?: () => void;
 }
 
 declare global {
   var __selboNavigate: WebTestHooks['__selboNavigate'];
   var __selboRoute: WebTestHooks['__selboRoute'];
+  var __selboPressBack: WebTestHooks['__selboPressBack'];
 }
 
 function isRouteName(name: string): name is RouteName {
@@ -33,4 +38,5 @@ export function installWebTestHooks(target: WebTestHooks = globalThis, enabled: 
     const state = rootState();
     return state?.routes[state.index]?.name ?? null;
   };
+  target.__selboPressBack = () => platform.app.pressBackKey?.();
 }

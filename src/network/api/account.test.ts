@@ -1,7 +1,8 @@
 import { settings } from '@/config';
 import { globals, resetGlobals } from '@/globals';
 import { RestResponse } from '@/models/envelopes';
-import { PROFILES } from '@/config/settings';
+import { demo } from '@/config/demo';
+import { production } from '@/config/settings';
 import { UserOption } from '@/models/records';
 import { installPlatform } from '@/platform';
 import { fetchHttp } from '@/platform/http/fetchHttp';
@@ -187,8 +188,8 @@ describe('requests at the stand-in', () => {
   });
 
   test('the tenant directory is reached over https in production, by isSslMode of its host in the demo', () => {
-    expect(tenantDirectory(PROFILES.production)).toEqual({ secure: true, authority: 'api.selbo.example' });
-    expect(tenantDirectory(PROFILES.demo)).toEqual({ secure: false, authority: '127.0.0.1:8081' });
+    expect(tenantDirectory(production)).toEqual({ secure: true, authority: 'api.selbo.example' });
+    expect(tenantDirectory(demo)).toEqual({ secure: false, authority: '127.0.0.1:8081' });
   });
 
   test('getCompanyList takes its scheme from its argument, whatever gIsSslMode says', async () => {

@@ -2,22 +2,20 @@ import { settings } from '@/config';
 
 import type { AppPort } from './types';
 
-/** What the web build leaves on the page for browser tests. */
-interface TestHooks {
+/** Where the web build records how the app ended. */
+interface ExitRecord {
   __selboExitCode?: number;
-  __selboPressBack?: () => void;
 }
 
 declare global {
   var __selboExitCode: number | undefined;
-  var __selboPressBack: (() => void) | undefined;
 }
 
 export interface WebAppOptions {
-  /** Show the on-screen back key and install the test hook that presses it. */
+  /** Offer the back key to the on-screen control (and the demo's test hook). */
   backKeyControl: boolean;
-  /** Where the exit code and the test hook are put. */
-  hooks: TestHooks;
+  /** Where the exit code is put. */
+  hooks: ExitRecord;
 }
 
 /**
@@ -60,10 +58,7 @@ export function createWebApp(options: WebAppOptions): AppPort {
     app.exit(0);
   };
 
-  if (options.backKeyControl) {
-    app.pressBackKey = pressBack;
-    options.hooks.__selboPressBack = pressBack;
-  }
+  if (options.backKeyControl) app.pressBackKey = pressBack;
   return app;
 }
 
