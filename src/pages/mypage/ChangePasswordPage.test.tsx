@@ -88,6 +88,17 @@ test('a new password equal to the current one is refused 100 ms after typing, un
   expect(changeMock).not.toHaveBeenCalled();
 });
 
+test('the current password changed after the check leaves the button active, and its tap sends the change', async () => {
+  await openPage();
+  fill(CURRENT, GOOD, GOOD);
+  type('current', GOOD);
+  expect(screen.queryByTestId('password-same')).toBeNull();
+  expect(confirmOn()).toBe(true);
+  fireEvent.press(byId('change-password-confirm'));
+  await settle();
+  expect(changeMock).toHaveBeenCalledWith(GOOD, GOOD);
+});
+
 test('the button is away while a field has the focus and back once it has none', async () => {
   await openPage();
   fireEvent(byId('password-next'), 'focus');

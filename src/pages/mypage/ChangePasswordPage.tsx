@@ -133,9 +133,10 @@ export function ChangePasswordPage() {
     if (!active || sending.current) return;
     for (const ref of [refs.current, refs.next, refs.confirmation]) ref.current?.blur();
     Keyboard.dismiss();
-    // The texts as they are now: a change of the last 100 ms must not slip through unchecked.
+    // The texts as they are now: a change of the last 100 ms must not slip through unchecked. The
+    // current password is not compared again: the back end decides on it.
     const { current, next, confirmation } = texts.current;
-    if (!passwordChecks(next, confirmation).allChecked || next === current) return;
+    if (!passwordChecks(next, confirmation).allChecked) return;
     sending.current = true;
     updatePassword(current, confirmation).then(
       async () => {
