@@ -81,3 +81,17 @@ test('cancel on the second confirmation leaves the first; a refusal shows "알�
   expect(harness.prefs.data.get('save_auto_login')).toBe(true);
   expect(lookup(User).id).toBe(113);
 });
+
+test('a second "확인" while the deletion is on its way sends nothing and shows no failure over the login page', async () => {
+  let done!: (v: true) => void;
+  deleteMock.mockImplementationOnce(() => new Promise((resolve) => (done = resolve)));
+  deleteMock.mockRejectedValue(new Error('token_expired'));
+  const harness = await openDeletion();
+  confirmBoth();
+  fireEvent.press(screen.getByTestId('delete-second-ok'));
+  await act(async () => done(true));
+  await settle();
+  expect(deleteMock).toHaveBeenCalledTimes(1);
+  expect(harness.stack()).toEqual(['/login']);
+  expect(screen.queryByTestId('delete-failed-dialog', hidden)).toBeNull();
+});

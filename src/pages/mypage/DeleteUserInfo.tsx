@@ -57,14 +57,23 @@ function alertOver(text: string): void {
   );
 }
 
+/** A deletion request is on its way: a second "확인" would fail on the deleted account over the login page. */
+let deleting = false;
+
 async function sendDeletion(): Promise<void> {
+  if (deleting) return;
+  deleting = true;
   try {
-    await deleteUser(lookup(User).id ?? 0, deleteReason.deleteReasonText);
-  } catch (e) {
-    alertOver(e instanceof Error ? e.message : String(e));
-    return;
+    try {
+      await deleteUser(lookup(User).id ?? 0, deleteReason.deleteReasonText);
+    } catch (e) {
+      alertOver(e instanceof Error ? e.message : String(e));
+      return;
+    }
+    await afterUserDeleted();
+  } finally {
+    deleting = false;
   }
-  await afterUserDeleted();
 }
 
 function SecondConfirmation({ ctx }: { ctx: DialogContext }) {
