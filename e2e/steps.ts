@@ -50,12 +50,33 @@ export async function confirmDialog(page: Page, text: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Turns one column of a date-and-time wheel by `dy` pixels and waits until it rests on another row. */
+async function turnColumn(page: Page, column: string, dy: number): Promise<void> {
+  const before = await page.getByTestId(column).getAttribute('aria-valuetext');
+  await page.getByTestId(`${column}-list`).hover();
+  await page.mouse.wheel(0, dy);
+  await page.waitForFunction(
+    ([id, was]) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-valuetext') !== was,
+    [column, before] as const,
+    { timeout: 10_000 },
+  );
+}
+
 /**
- * Turns a date-and-time wheel to a later time on the same day: the hour some notches on, or the
- * minute when the hour is already the day's last (late in the evening).
+ * Turns a date-and-time wheel to a later time: the hour some notches on, or the minute when the
+ * hour is already the day's last. From the day's last slot (23:50) it goes on to the next day's
+ * first, as a user would: the date one row on, then the hour and the minute back to the top.
  */
 export async function turnWheelLater(page: Page, wheel: string): Promise<void> {
-  const lastHour = (await page.getByTestId(`${wheel}-hour`).getAttribute('aria-valuetext')) === '23';
-  await page.getByTestId(lastHour ? `${wheel}-minute-list` : `${wheel}-hour-list`).hover();
-  await page.mouse.wheel(0, 200);
+  const hour = await page.getByTestId(`${wheel}-hour`).getAttribute('aria-valuetext');
+  const minute = await page.getByTestId(`${wheel}-minute`).getAttribute('aria-valuetext');
+  if (hour !== '23') return turnColumn(page, `${wheel}-hour`, 200);
+  if (minute !== '50') return turnColumn(page, `${wheel}-minute`, 200);
+  const row = await page
+    .getByTestId(`${wheel}-day-list`)
+    .evaluate((e) => e.firstElementChild?.firstElementChild?.getBoundingClientRect().height ?? 0);
+  await turnColumn(page, `${wheel}-day`, row);
+  // A later day may be held to the wheel's latest time; the next day's 00:00 lies below it.
+  if ((await page.getByTestId(`${wheel}-hour`).getAttribute('aria-valuetext')) !== '00') await turnColumn(page, `${wheel}-hour`, -2000);
+  if ((await page.getByTestId(`${wheel}-minute`).getAttribute('aria-valuetext')) !== '00') await turnColumn(page, `${wheel}-minute`, -2000);
 }
