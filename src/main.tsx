@@ -2,9 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import { installBleSession } from '@/components/bluetooth/installBleSession';
 import { NotificationBanner } from '@/components/NotificationBanner';
-import { registerModels } from '@/models/registerModels';
 import { platform } from '@/platform';
 import { installPlatformAdapters } from '@/platform/install';
 import { RootView } from '@/RootView';
@@ -19,10 +17,22 @@ import type * as WebHooks from '@/testing/webHooks';
 let started = false;
 const startListeners = new Set<() => void>();
 
-function startRootView(): void {
+// What the splash's first frame does not need runs once that frame is drawn: the BLE session's
+// services and the shared models (the splash reads none; the screens after it find them in place).
+// Their modules stay in the first bundle but run only then.
+function afterFirstFrame(): void {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { installBleSession } = require('@/components/bluetooth/installBleSession') as typeof import('@/components/bluetooth/installBleSession');
+  const { registerModels } = require('@/models/registerModels') as typeof import('@/models/registerModels');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  installBleSession();
   registerModels();
+}
+
+function startRootView(): void {
   started = true;
   for (const l of startListeners) l();
+  requestAnimationFrame(() => setTimeout(afterFirstFrame, 0));
 }
 
 function subscribe(listener: () => void): () => void {
@@ -55,7 +65,6 @@ export function main(): void {
   }
   setNotificationOpenedHandler(notificationOpenedStep);
   setConnectivityToast((message) => commonToast(message));
-  installBleSession();
   registerRootComponent(App);
   void runStartup(platform, startRootView);
 }
