@@ -8,7 +8,7 @@
 // - the Android bundle (Hermes bytecode).
 // Run: npm run bench:startup   (BENCH_PAIRS=n for another number of pairs)
 import { spawnSync } from 'node:child_process';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -202,10 +202,11 @@ async function main(): Promise<void> {
     for (const s of servers) await s.close();
   }
 
+  const load = loadavg()[0]!.toFixed(1);
   const ratio = median(ratios);
   const firstLoadRatio = appFirst.gzip / refFirst.gzip;
   const after = median(afterSplash);
-  console.log(`machine: ${cpus().length} cores; ${PAIRS} pairs, alternated`);
+  console.log(`machine: ${cpus().length} cores, load average ${load}; ${PAIRS} pairs, alternated`);
   console.log(`first frame: app ${ms(median(app))}, reference ${ms(median(ref))} (medians)`);
   console.log(
     `  pairwise ratio ${ratio.toFixed(2)} median (${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}; target at most ${TARGET_FIRST_FRAME_RATIO}: ${verdict(ratio <= TARGET_FIRST_FRAME_RATIO)})`,
