@@ -36,13 +36,20 @@ async function expectText(page: Page, testId: string, text: string): Promise<voi
   if (shown !== text) throw new Error(`${testId} shows "${shown}", expected "${text}"`);
 }
 
-async function waitForCommand(webUrl: string, command: string, isBle: boolean): Promise<void> {
+/** Asks the stand-in every 100 ms, for 5 s at most, until `done` holds. */
+async function until(done: () => Promise<boolean>, what: string): Promise<void> {
   for (let i = 0; i < 50; i++) {
-    const log = await commands(webUrl);
-    if (log.key.some((c) => c.command === command && c.isBle === isBle)) return;
+    if (await done()) return;
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`the back end never took "${command}" (isBle ${isBle})`);
+  throw new Error(what);
+}
+
+function waitForCommand(webUrl: string, command: string, isBle: boolean): Promise<void> {
+  return until(
+    async () => (await commands(webUrl)).key.some((c) => c.command === command && c.isBle === isBle),
+    `the back end never took "${command}" (isBle ${isBle})`,
+  );
 }
 
 e2e('smart key: without a link the key commands and the door status go through the back end', async ({ page, standin }) => {
@@ -114,12 +121,8 @@ async function vehicle101(webUrl: string): Promise<{ doorsLocked: boolean; trunk
   return found;
 }
 
-async function waitForDoors(webUrl: string, locked: boolean): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    if ((await vehicle101(webUrl)).doorsLocked === locked) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`the simulated vehicle's doors never became ${locked ? 'locked' : 'unlocked'}`);
+function waitForDoors(webUrl: string, locked: boolean): Promise<void> {
+  return until(async () => (await vehicle101(webUrl)).doorsLocked === locked, `the simulated vehicle's doors never became ${locked ? 'locked' : 'unlocked'}`);
 }
 
 e2e('smart key: over the link the simulated vehicle opens and locks, and tells its door status', async ({ page, standin }) => {

@@ -137,6 +137,27 @@ test('over the link a tap on the picture asks the device and shows the reply onc
   expect(screen.getByTestId('vehicle-db-trunk-state')).toHaveTextContent('열림');
 });
 
+test('over the link a reply that cannot be read says so once, instead of a popup', async () => {
+  await open([TRIP]);
+  const commander = session().link(BleStatus.Connected);
+  await settle();
+  fireEvent.press(screen.getByTestId('smart-key-picture'));
+  await settle();
+  jest.useFakeTimers();
+  act(() => {
+    session().isLoadingCarCommand = false;
+    commander.emit({ event: BleEvent.DeviceMessageArrived, message: 'IO ID:132 Value:0x3000' });
+  });
+  act(() => jest.runOnlyPendingTimers());
+  expect(currentToast()?.text).toBe('차량의 상태정보가 존재하지 않습니다.');
+  clearToasts();
+  act(() => commander.emit({ event: BleEvent.DeviceMessageArrived, message: 'IO ID:132 Value:0x3000' }));
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  expect(currentToast()).toBeNull();
+  expect(screen.queryByTestId('vehicle-db-status-dialog')).toBeNull();
+});
+
 test.each<[string, () => void, string | null]>([
   ['without a stored status', () => stored.mockResolvedValue({ status: {} }), '차량의 상태정보가 존재하지 않습니다.'],
   ['when the request fails', () => stored.mockRejectedValue(new Error('에러 발생')), '정보를 가져올 수 없습니다.(에러 발생)'],

@@ -7,17 +7,16 @@ import { ActivityIndicator, Animated, AppState, Image, Pressable, StyleSheet, Te
 import { BleEvent, BleStatus, Command, type ActBleEvent } from '@/components/bluetooth/bleProtocol';
 import { CarStatusRoundButton } from '@/components/car_status_round_button/CarStatusRoundButton';
 import { commonToast } from '@/components/CommonToast';
-import { commonDialogShow, commonDialogShowAdminInfo, commonDialogShowVehicleStatusCheckFromDB } from '@/components/dialogs';
+import { commonDialogShow, commonDialogShowVehicleStatusCheckFromDB } from '@/components/dialogs';
 import { useForegroundMessage } from '@/components/foregroundNotifications';
 import { KeyPanel } from '@/components/smartkey/KeyPanel';
 import { globals } from '@/globals';
 import { getJsonValue, type JsonObject } from '@/models/json';
-import { lookup } from '@/models/registry';
-import { User } from '@/models/User';
 import { getSystemConfigSystemOptionRecent } from '@/network/api/config';
 import { getVehicleStatusFromDB, getWaitingReservationList } from '@/network/api/reservation';
 import { getUpldedImage, PICTURE_STORE_NAME, type VehiclePicture } from '@/network/api/upload';
-import { adminContactOf, labelNumber } from '@/pages/home/homeRules';
+import { showAdminContact, showMessage } from '@/pages/home/adminContact';
+import { labelNumber } from '@/pages/home/homeRules';
 import { getVehicleDTE } from '@/pages/reservation/availability';
 import { getSystemConfig } from '@/pages/reservation/getSystemConfig';
 import { platform } from '@/platform';
@@ -80,32 +79,13 @@ const text = (r: JsonObject | null, ...path: string[]): string | null => {
   return getJsonValue(value, path[path.length - 1] ?? '', 'text');
 };
 
-function message(body: string): void {
-  commonDialogShow(body, { positiveName: '확인', positive: (ctx) => ctx.close() });
-}
-
 const launchFailed = (e: unknown) => DLog.w('launcher', e);
-
-function showAdminContact(): void {
-  commonDialogShowAdminInfo(
-    () => {
-      const { phoneNo } = adminContactOf(lookup(User));
-      if (phoneNo === null) message('연락처가 없습니다.');
-      else LauncherUtil.callToUser(phoneNo).catch(launchFailed);
-    },
-    () => {
-      const { email } = adminContactOf(lookup(User));
-      if (email === null) message('이메일 주소가 없습니다.');
-      else LauncherUtil.sendEmailToUser(email).catch(launchFailed);
-    },
-  );
-}
 
 function showPreviousUser(reservation: JsonObject): void {
   const contact = (launch: (n: string) => Promise<void>) => (ctx: { close(): void }) => {
     ctx.close();
     const phone = getJsonValue(reservation, 'prevUserPhoneNo', 'text');
-    if (phone === null) message('연락처가 없습니다.');
+    if (phone === null) showMessage('연락처가 없습니다.');
     else launch(phone).catch(launchFailed);
   };
   commonDialogShow('이전 사용자에게 연락하시겠습니까?', {
@@ -591,7 +571,7 @@ export function SmartKeyPage() {
       void SharedPrefManager.getInstance().then(async (prefs) => {
         if (isDtePopupDue(prefs.getDteReservationId(), reservation)) {
           setTimeout(() => {
-            if (shown.current) message(`주행 가능거리는 ${getVehicleDTE(reservation)} 입니다`);
+            if (shown.current) showMessage(`주행 가능거리는 ${getVehicleDTE(reservation)} 입니다`);
           }, 1000);
         }
         await prefs.setDteReservationId(String(getJsonValue(reservation, 'id', 'number')));
