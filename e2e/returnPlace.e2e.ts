@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { e2e } from './harness';
-import { confirmDialog, openShellAs } from './steps';
+import { confirmDialog, checklistToReturnPlace, standinSwitch as sw, startReturn } from './steps';
 
 interface ReturnRow {
   rsvnId: number;
@@ -16,26 +16,6 @@ async function returns(webUrl: string): Promise<ReturnRow[]> {
   return ((await reply.json()) as { payload: ReturnRow[] }).payload;
 }
 
-async function sw(webUrl: string, path: string, body: unknown): Promise<unknown> {
-  const r = await fetch(`${webUrl}/__standin/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!r.ok) throw new Error(`switch ${path}: ${r.status}`);
-  return ((await r.json()) as { payload: unknown }).payload;
-}
-
-/** Signs in as return@, lets the home tab fetch the switches, and starts the return from the smart key tab. */
-async function startReturn(page: Page, webUrl: string): Promise<void> {
-  await openShellAs(page, webUrl, 'return@sunbo.example.kr');
-  const optionAsked = page.waitForResponse((r) => r.url().includes('/sys/co/api/sys-opt/recent'), { timeout: 15_000 });
-  await page.getByTestId('bottom-nav-tab-0').click();
-  await optionAsked;
-  const popup = page.getByTestId('notice-popup-close');
-  if ((await popup.count()) > 0) await popup.click();
-  // "반납하기" on the smart key tab: the checks pass and the lock goes out before the checklist.
-  await page.getByTestId('bottom-nav-tab-2').click();
-  await page.getByTestId('smart-key-card').waitFor();
-  await page.getByTestId('smart-key-return').click();
-}
-
 async function choose(page: Page, dropdown: string, key: number): Promise<void> {
   await page.getByTestId(dropdown).click();
   await page.getByTestId(`${dropdown}-option-${key}`).click();
@@ -48,16 +28,13 @@ e2e('return place: from the checklist, a spot among equal names, memo and remark
   await sw(webUrl, 'options', {
     tenant: '시범기관',
     systemOption: { surveyYn: false, returnPhotoYn: false, otherPkngReturnYn: false },
-    reservationOption: { parkingMemoPriYn: true, remark1FlagRt: 1, remark2FlagRt: 2, rsvnCostHipassYn: false, rsvnCostFuelYn: false, rsvnCostParkingYn: false, rsvnCostWashYn: false },
+    reservationOption: { parkingMemoPriYn: true, remark1FlagRt: 1, remark2FlagRt: 2, rsvnCostHipassYn: false, rsvnCostFuelYn: false, rsvnCostParkingYn: false, rsvnCostWashYn: false, receiptFuelPhotoYn: false },
   });
   const tree = (await sw(webUrl, 'spot-tree', { tenant: '시범기관', lotId: 4, tree: [{ name: 'B1', children: [{ name: 'C, 동편' }] }, { name: 'B1' }] })) as { id: number }[];
   await sw(webUrl, 'return-reply', { tenant: '시범기관', mode: 'refuse', status: { doorLock: false } });
 
   await startReturn(page, webUrl);
-  await page.getByTestId('return-vehicle-page').waitFor();
-  await page.getByTestId('return-statement-all').click();
-  await page.getByTestId('return-next').click();
-  await page.getByTestId('select-return-place-page').waitFor();
+  await checklistToReturnPlace(page);
 
   await page.getByTestId('return-confirm').click();
   await confirmDialog(page, '반납위치를 선택해 주세요');

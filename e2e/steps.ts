@@ -80,3 +80,32 @@ export async function turnWheelLater(page: Page, wheel: string): Promise<void> {
   if ((await page.getByTestId(`${wheel}-hour`).getAttribute('aria-valuetext')) !== '00') await turnColumn(page, `${wheel}-hour`, -2000);
   if ((await page.getByTestId(`${wheel}-minute`).getAttribute('aria-valuetext')) !== '00') await turnColumn(page, `${wheel}-minute`, -2000);
 }
+
+/** Sets a switch of the stand-in; answers its payload. */
+export async function standinSwitch(webUrl: string, path: string, body: unknown): Promise<unknown> {
+  const r = await fetch(`${webUrl}/__standin/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!r.ok) throw new Error(`switch ${path}: ${r.status}`);
+  return ((await r.json()) as { payload: unknown }).payload;
+}
+
+/** Signs in as return@, lets the home tab fetch the switches, and starts the return from the smart key tab. */
+export async function startReturn(page: Page, webUrl: string): Promise<void> {
+  await openShellAs(page, webUrl, 'return@sunbo.example.kr');
+  const optionAsked = page.waitForResponse((r) => r.url().includes('/sys/co/api/sys-opt/recent'), { timeout: 15_000 });
+  await page.getByTestId('bottom-nav-tab-0').click();
+  await optionAsked;
+  const popup = page.getByTestId('notice-popup-close');
+  if ((await popup.count()) > 0) await popup.click();
+  // "반납하기" on the smart key tab: the checks pass and the lock goes out before the checklist.
+  await page.getByTestId('bottom-nav-tab-2').click();
+  await page.getByTestId('smart-key-card').waitFor();
+  await page.getByTestId('smart-key-return').click();
+}
+
+/** On a checklist without photos: ticks every statement and goes on to the return place. */
+export async function checklistToReturnPlace(page: Page): Promise<void> {
+  await page.getByTestId('return-vehicle-page').waitFor();
+  await page.getByTestId('return-statement-all').click();
+  await page.getByTestId('return-next').click();
+  await page.getByTestId('select-return-place-page').waitFor();
+}

@@ -7,6 +7,8 @@ import type { DeviceInfoPort } from './device/types';
 import type { FilesPort } from './files/types';
 import type { GalleryPort } from './gallery/types';
 import type { HttpPort } from './http/types';
+import type { ImageCodecPort } from './imageCodec/types';
+import type { ImagePickerPort } from './imagePicker/types';
 import type { JsonFileStorePort } from './jsonStore/types';
 import type { LauncherPort } from './launcher/types';
 import type { LocationPort } from './location/types';
@@ -37,6 +39,8 @@ export interface Platform {
   location: LocationPort;
   ble: BleCentral;
   camera: CameraPort;
+  imagePicker: ImagePickerPort;
+  imageCodec: ImageCodecPort;
 }
 
 function missing(name: string): never {

@@ -7,6 +7,8 @@ import { device } from './device/native';
 import { files } from './files/native';
 import gallery from './gallery/gallery.native';
 import { http } from './http/native';
+import { imageCodec } from './imageCodec/native';
+import { imagePicker } from './imagePicker/native';
 import { installPlatform } from './index';
 import { jsonStore } from './jsonStore/native';
 import { launcher } from './launcher/native';
@@ -39,5 +41,7 @@ export function installPlatformAdapters(): void {
     location,
     ble,
     camera,
+    imagePicker,
+    imageCodec,
   });
 }

@@ -4,7 +4,8 @@ import { camera } from './camera/web';
 import { certificates } from './certificates/web';
 import { credentials } from './credentials/web';
 import { device } from './device/web';
-import { createFetchHttp, readFileByFetch } from './http/fetchHttp';
+import { createFetchHttp } from './http/fetchHttp';
+import { readWebFilePart } from './http/webFileReader';
 import { installPlatform } from './index';
 import { lazyPort } from './lazyPort';
 import { launcher } from './launcher/web';
@@ -18,7 +19,7 @@ import { preferences } from './preferences/web';
 /** Installs the web build's adapters; called once at start-up. Those start-up does not use load on their first call. */
 export function installPlatformAdapters(): void {
   installPlatform({
-    http: createFetchHttp(readFileByFetch),
+    http: createFetchHttp(readWebFilePart),
     app: webApp,
     preferences,
     credentials,
@@ -36,5 +37,7 @@ export function installPlatformAdapters(): void {
     location: lazyPort(() => import('./location/web').then((m) => m.location)),
     ble,
     camera,
+    imagePicker: lazyPort(() => import('./imagePicker/web').then((m) => m.imagePicker)),
+    imageCodec: lazyPort(() => import('./imageCodec/web').then((m) => m.imageCodec)),
   });
 }

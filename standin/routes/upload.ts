@@ -9,6 +9,7 @@ import { isObject, numberOf, textOf, type JsonObject } from '../json';
 import { completeReturn, settleStatuses, type StandinVehicle } from '../reservationData';
 import { requireUser } from '../session';
 import { registerAreaSeed, type StandinState } from '../state';
+import { jpegSize } from '../jpeg';
 import { storeFile } from './notice';
 import { returnAnswer } from './returnSwitches';
 
@@ -22,6 +23,9 @@ export interface UploadRecord {
   fileName: string;
   contentType: string;
   size: number;
+  /** Of a JPEG picture; null for other files. */
+  width: number | null;
+  height: number | null;
   /** Field names in the order the form sent them. */
   fieldOrder: string[];
 }
@@ -155,6 +159,8 @@ async function upload(request: FastifyRequest) {
     fileName: file.name,
     contentType: file.type,
     size: file.bytes.length,
+    width: jpegSize(file.bytes)?.width ?? null,
+    height: jpegSize(file.bytes)?.height ?? null,
     fieldOrder,
   };
   tenant.uploads.push(record);
@@ -248,7 +254,16 @@ export function uploadSwitchRoutes(app: FastifyInstance, state: StandinState): v
     const tenants = state.tenants.filter((t) => name === undefined || t.name === name);
     return ok(
       tenants.flatMap((t) =>
-        t.uploads.map((u) => ({ tenant: t.name, rsvnNo: u.rsvnNo, side: u.side, index: u.index, fileName: u.fileName, size: u.size })),
+        t.uploads.map((u) => ({
+          tenant: t.name,
+          rsvnNo: u.rsvnNo,
+          side: u.side,
+          index: u.index,
+          fileName: u.fileName,
+          size: u.size,
+          width: u.width,
+          height: u.height,
+        })),
       ),
     );
   });

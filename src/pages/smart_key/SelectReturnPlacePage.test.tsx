@@ -9,13 +9,16 @@ import { ServerInfo, survey } from '@/models/records';
 import { lookup } from '@/models/registry';
 import { getSystemConfigReservationRecent, getSystemConfigSystemOptionRecent } from '@/network/api/config';
 import { getParkingLotList, getParkingSpotTree } from '@/network/api/reservation';
-import { returnVehicle } from '@/network/api/upload';
+import { returnVehicle, setUploadingReturnReceiptPhoto } from '@/network/api/upload';
 import { renderScreen, type ScreenHarness } from '@/pages/login/screenTestHarness';
+import { installPlatform } from '@/platform';
+import { fakeImageCodec } from '@/platform/imageCodec/fake';
+import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { Navigation } from '@/util/navigation';
 
 jest.mock('@/network/api/config', () => ({ getSystemConfigReservationRecent: jest.fn(), getSystemConfigSystemOptionRecent: jest.fn() }));
 jest.mock('@/network/api/reservation', () => ({ getParkingLotList: jest.fn(), getParkingSpotTree: jest.fn() }));
-jest.mock('@/network/api/upload', () => ({ returnVehicle: jest.fn() }));
+jest.mock('@/network/api/upload', () => ({ returnVehicle: jest.fn(), setUploadingReturnReceiptPhoto: jest.fn() }));
 // The return opens from the smart key tab; its own screen is not under test here.
 jest.mock('@/pages/smart_key/SmartKeyPage', () => ({ SmartKeyPage: () => null }));
 
@@ -217,4 +220,100 @@ test('an older server shows only the location and the special info', async () =>
   await choose('return-floor', 1);
   expect(screen.queryByTestId('return-memo')).toBeNull();
   expect(screen.queryByTestId('return-remarks')).toBeNull();
+});
+
+describe('costs and receipts', () => {
+  const uploaded = jest.mocked(setUploadingReturnReceiptPhoto);
+  const COSTS = { rsvnCostFuelYn: true, receiptFuelPhotoYn: true, rsvnCostParkingYn: true, receiptParkingPhotoYn: true };
+  const photo = (name: string) => ({ uri: `file:///cache/ImagePicker/${name}.jpeg`, path: `file:///cache/ImagePicker/${name}.jpeg` });
+  let codec = fakeImageCodec();
+  let picker = fakeImagePicker();
+
+  async function openWithCosts() {
+    await openPage({ option: COSTS });
+    codec = fakeImageCodec(1200, 1601);
+    picker = fakeImagePicker([photo('fuel'), photo('parking')]);
+    installPlatform({ imageCodec: codec, imagePicker: picker });
+    uploaded.mockReset();
+    await choose('return-floor', 1);
+  }
+
+  async function attach(kind: string, source: 'camera' | 'gallery') {
+    await press(`receipt-${kind}`);
+    await press(`receipt-choice-${source}`);
+  }
+
+  test('amounts, then receipts; the receipts go up in order before the return', async () => {
+    await openWithCosts();
+    const order: string[] = [];
+    uploaded.mockImplementation(async (_photo, _rsvnNo, side) => {
+      order.push(side);
+      return null;
+    });
+    returned.mockImplementation(async () => {
+      order.push('return');
+      return { success: true };
+    });
+    expect(screen.getByText('차량 충전 금액')).toBeTruthy();
+    await press('return-confirm');
+    expect(screen.getByText('주유비를 입력해 주세요')).toBeTruthy();
+    await press('dialog-positive');
+    fireEvent.changeText(screen.getByTestId('cost-costFuel'), '32,000');
+    expect(screen.getByTestId('cost-costFuel-digits')).toHaveTextContent('숫자만 입력 가능합니다');
+    fireEvent.changeText(screen.getByTestId('cost-costFuel'), '32000');
+    fireEvent.changeText(screen.getByTestId('cost-chargeFuelAmount'), '41.5');
+    fireEvent.changeText(screen.getByTestId('cost-costParking'), '3000');
+    await press('return-confirm');
+    expect(screen.getByText('주유/충전 영수증을 촬영해 주세요')).toBeTruthy();
+    await press('dialog-positive');
+
+    await attach('fuel', 'gallery');
+    await attach('parking', 'camera');
+    expect(picker.asked).toEqual(['gallery', 'camera']);
+    expect(codec.asked.map((a) => [a.target, a.width, a.height, a.quality])).toEqual([
+      ['file:///cache/ImagePicker/fuel.jpeg_compressed.jpg', 600, 800, 0.85],
+      ['file:///cache/ImagePicker/parking.jpeg_compressed.jpg', 600, 800, 0.85],
+    ]);
+    expect(screen.getByTestId('receipt-fuel')).toHaveTextContent('충전 영수증 첨부 완료 ✓');
+    await confirmReturn();
+
+    expect(order).toEqual(['FUEL', 'PARKING', 'return']);
+    expect(uploaded.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      ['file:///cache/ImagePicker/fuel.jpeg_compressed.jpg', '5014'],
+      ['file:///cache/ImagePicker/parking.jpeg_compressed.jpg', '5014'],
+    ]);
+    expect(returned.mock.calls[0]?.slice(6, 13)).toEqual(['', '', '', '32000', '41.5', '3000', '']);
+  });
+
+  test('a failed upload: the message, no return; the next try uploads every receipt again', async () => {
+    await openWithCosts();
+    fireEvent.changeText(screen.getByTestId('cost-costFuel'), '1');
+    fireEvent.changeText(screen.getByTestId('cost-chargeFuelAmount'), '1');
+    fireEvent.changeText(screen.getByTestId('cost-costParking'), '1');
+    await attach('fuel', 'gallery');
+    await attach('parking', 'gallery');
+    uploaded.mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('사진을 저장하지 못했습니다.'));
+    returned.mockResolvedValue({ success: true });
+    await confirmReturn();
+    expect(screen.getByText('사진 업로드가 실패하였습니다. \n다시 시도해주세요')).toBeTruthy();
+    expect(returned).not.toHaveBeenCalled();
+    await press('dialog-positive');
+    await confirmReturn();
+    expect(uploaded.mock.calls.map((c) => c[2])).toEqual(['FUEL', 'PARKING', 'FUEL', 'PARKING']);
+    expect(returned).toHaveBeenCalledTimes(1);
+  });
+
+  test('"not used" empties the amount, deletes the receipt and disables its button; the thumbnail removes one', async () => {
+    await openWithCosts();
+    await attach('fuel', 'gallery');
+    await attach('parking', 'gallery');
+    await press('receipt-parking-remove');
+    expect(codec.deleted).toEqual(['file:///cache/ImagePicker/parking.jpeg_compressed.jpg']);
+    expect(screen.queryByTestId('receipt-parking-thumbnail')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('cost-costFuel'), '500');
+    await press('cost-not-used-fuel');
+    expect(screen.getByTestId('cost-costFuel').props.value).toBe('');
+    expect(codec.deleted).toContain('file:///cache/ImagePicker/fuel.jpeg_compressed.jpg');
+    expect(screen.getByTestId('receipt-fuel')).toBeDisabled();
+  });
 });

@@ -23,11 +23,13 @@ import { DLog } from '@/util/DLog';
 import { Navigation, rootState } from '@/util/navigation';
 import { isHigherServerVersion } from '@/util/version';
 
+import { ReturnCostSection, useReturnCosts } from './ReturnCostSection';
+import { costCheck, costInputFailure, requestCostTexts } from './returnCostRules';
 import { Divider, FieldLabel, FilledField, PlaceDropdown, SectionTitle, StatusButton } from './returnPlaceParts';
 import {
   blockHint,
-  COSTS_COMPLETE,
   endLotOf,
+  fuelKindOf,
   firstUnmet,
   floorHint,
   initialLocation,
@@ -36,7 +38,6 @@ import {
   lotItems,
   lotsOf,
   memoHint,
-  NO_COSTS,
   nodeItems,
   RemarkProblemFixedStatus,
   remarkFields,
@@ -45,7 +46,10 @@ import {
   startTexts,
   type RemarkField,
 } from './returnPlaceRules';
+import { uploadReceiptPhoto } from './returnReceipts';
 import { classifyReturnResult, requestFailure, RETURN_FAILED_TEXT, RETURN_SUCCESS_TEXT, type ReturnOutcome } from './returnResult';
+
+export const UPLOAD_FAILED_TEXT = '사진 업로드가 실패하였습니다. \n다시 시도해주세요';
 
 const ANSWERS: readonly { answer: RemarkProblemFixedStatus; label: string; id: string }[] = [
   { answer: RemarkProblemFixedStatus.yes, label: '네', id: 'yes' },
@@ -125,7 +129,8 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
   const reservation: JsonObject = route.params?.reservation ?? {};
   const surveys: readonly survey[] | null = route.params?.survey ?? null;
 
-  const [start] = useState(() => ({ ...startTexts(reservation), endLot: endLotOf(reservation) }));
+  const [start] = useState(() => ({ ...startTexts(reservation), endLot: endLotOf(reservation), ...fuelKindOf(reservation) }));
+  const rc = useReturnCosts();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [location, dispatch] = useReducer(locationReducer, start.endLot.id, initialLocation);
   const wantedLot = useRef<number | null>(null);
@@ -158,7 +163,7 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
       remark2,
       oldRemark,
       remarkAnswer,
-      costs: COSTS_COMPLETE,
+      costs: costCheck(option, newerServer, rc.costs, start.fuelType),
     });
 
   const isShown = () => rootState()?.routes.some((r) => r.key === routeKey) === true;
@@ -222,13 +227,19 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
         remarkAnswer,
         remark1,
         remark2,
-        costs: NO_COSTS,
+        costs: requestCostTexts(rc.costs),
       });
       if (values === null) {
         messageDialog(RETURN_FAILED_TEXT, true);
         return;
       }
-      if (!isShown()) return;
+      try {
+        if (!(await uploadReceiptPhoto(rc.costs, String(values.rsvnId), isShown))) return;
+      } catch (e) {
+        DLog.e(`receipt upload: ${String(e)}`);
+        if (isShown()) messageDialog(UPLOAD_FAILED_TEXT, true);
+        return;
+      }
       let outcome: ReturnOutcome;
       try {
         const v = values;
@@ -265,6 +276,8 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
     const unmet = unmetRule();
     if (unmet) {
       if (unmet.rule === 'memo') memoRef.current?.focus();
+      const cost = unmet.rule === 'costInput' ? costInputFailure(option, newerServer, rc.costs, start.fuelType) : null;
+      if (cost) rc.focus(cost.field);
       if (unmet.message !== '') messageDialog(unmet.message, false);
       return;
     }
@@ -390,6 +403,13 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
               </View>
             )}
             {newerServer && o?.remark1Yn === true && o.remark2Yn && <Divider />}
+            <ReturnCostSection
+              rc={rc}
+              option={option}
+              newerServer={newerServer}
+              fuelType={start.fuelType}
+              fuelReceiptLabel={start.fuelReceiptLabel}
+            />
             {newerServer && allCosts && <Divider />}
             <SectionTitle>특이사항</SectionTitle>
             <FilledField
