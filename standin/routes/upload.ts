@@ -261,8 +261,7 @@ export function uploadSwitchRoutes(app: FastifyInstance, state: StandinState): v
           index: u.index,
           fileName: u.fileName,
           size: u.size,
-          width: u.width,
-          height: u.height,
+          ...(u.width === null ? {} : { width: u.width, height: u.height }),
         })),
       ),
     );
