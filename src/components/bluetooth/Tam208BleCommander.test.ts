@@ -179,8 +179,12 @@ describe('faults end where they should', () => {
     expect(r.events).not.toContain(CONNECTED);
   });
 
-  test('a link that drops is published, and the commander links again', async () => {
-    const r = await linkUp({ faults: { dropLinkAfterMs: 10_000 } });
+  test('a link that drops is published, and the commander links again once, with the scan stopped', async () => {
+    // Other vehicles nearby keep the scan results changing while the new link is set up.
+    const nearby = Array.from({ length: 8 }, (_, i) =>
+      fakeVehicleDevice({ kind: 'teltonika', state: memoryVehicleState(), imei: `35630704000000${i}` }),
+    );
+    const r = await linkUp({ faults: { dropLinkAfterMs: 10_000 }, extra: nearby });
     await run(10_000);
     expect(r.events.at(-1)).toBe(DROPPED);
     await r.commander.disconnect();
@@ -189,7 +193,23 @@ describe('faults end where they should', () => {
     r.events.length = 0;
     await r.commander.connectBleDevice();
     await run(5_000);
-    expect(r.events.slice(-2)).toEqual([READY, FIRST_VALUE]);
+    expect(r.events).toEqual([SCAN_STARTED, `DeviceMatchFound|${FMB_NAME}`, SCAN_STOPPED, CONNECTING, CONNECTED, READY, FIRST_VALUE]);
+    expect(r.central.isScanning.value).toBe(false);
+  });
+
+  test('a scan stopped while it is starting takes no device', async () => {
+    const r = rig();
+    const start = r.central.startScan.bind(r.central);
+    jest.spyOn(r.central, 'startScan').mockImplementation(async (o) => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await start(o);
+    });
+    const linking = r.commander.connectBleDevice();
+    await run(50);
+    await r.commander.disconnect();
+    await run(5_000);
+    await linking;
+    expect(r.events).toEqual([SCAN_STARTED, SCAN_STOPPED, RELEASED]);
   });
 
   test('a disconnect met while the link is going down leaves the commander able to link again', async () => {

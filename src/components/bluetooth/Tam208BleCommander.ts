@@ -235,8 +235,12 @@ export class Tam208BleCommander implements BleCommander {
       this._isScanning = true;
       this._bleStatus = BleStatus.Scanning;
       this._publish(this.currentState ?? BleEvent.DeviceConnecting, SCAN_STARTED);
-      this._scanSubscription = this.central.scanResults.listen((results) => this._filterDevice(results));
       await withinTime(this.central.startScan({ timeoutMs: limit }), limit, 'scanning time out');
+      // Listened to once the scan runs: the layer still holds the list of its last scan before,
+      // and a device of that list would be taken without being heard. A scan stopped meanwhile
+      // is not listened to, nor one listened to already.
+      if (!this._isScanning || this._scanSubscription) return;
+      this._scanSubscription = this.central.scanResults.listen((results) => this._filterDevice(results));
     } catch (error) {
       DLog.w('scan not started', error);
       this._publish(BleEvent.DeviceTimeout);
