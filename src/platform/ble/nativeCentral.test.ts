@@ -79,6 +79,23 @@ describe('the adapter state', () => {
   });
 });
 
+test('a scan that the library refuses through its listener does not start', async () => {
+  // The library resolves the start and reports a refused scan (location services off, adapter
+  // off, scans throttled) as an error to the scan listener.
+  const { manager, set } = stateManager();
+  Object.assign(manager, {
+    startDeviceScan: async (_u: unknown, _o: unknown, listener: (e: unknown, d: unknown) => void) =>
+      listener({ errorCode: 601, message: 'Location services are disabled', reason: null }, null),
+    stopDeviceScan: async () => undefined,
+  });
+  const central = createNativeBleCentral({ manager, requestPermissions: async () => true });
+  set('PoweredOn');
+  await expect(central.startScan({ timeoutMs: 1000 })).rejects.toMatchObject({ code: 'scan_failed' });
+  let scanning: boolean | null = null;
+  central.isScanning.listen((v) => (scanning = v))();
+  expect(scanning).toBe(false);
+});
+
 test('a scan result of the library', () => {
   const result = scanResultOf({
     id: 'AA:BB',

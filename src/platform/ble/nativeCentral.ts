@@ -284,6 +284,10 @@ export function createNativeBleCentral(options: NativeCentralOptions): BleCentra
     if (!isScanning.value) return;
     scanRun++;
     isScanning.set(false);
+    stopLibraryScan();
+  }
+
+  function stopLibraryScan(): void {
     try {
       void Promise.resolve(manager.stopDeviceScan()).catch(() => undefined);
     } catch {
@@ -299,10 +303,13 @@ export function createNativeBleCentral(options: NativeCentralOptions): BleCentra
     const run = ++scanRun;
     const found = new Map<string, BleScanResult>();
     scanResults.set([]);
+    // The library resolves the start and reports a refused scan to the listener, before or after.
+    let refused: PlxError | null = null;
     try {
       await manager.startDeviceScan(null, { allowDuplicates: false }, (error, device) => {
         if (run !== scanRun) return;
         if (error) {
+          if (!isScanning.value) refused = error;
           endScan();
           return;
         }
@@ -312,6 +319,11 @@ export function createNativeBleCentral(options: NativeCentralOptions): BleCentra
       });
     } catch (error) {
       throw bleErrorOf(error, 'scan_failed');
+    }
+    if (refused) {
+      scanRun++;
+      stopLibraryScan();
+      throw bleErrorOf(refused, 'scan_failed');
     }
     if (run !== scanRun) throw new BleError('scan_failed', 'scan could not be started');
     isScanning.set(true);
