@@ -315,6 +315,16 @@ describe('replies', () => {
 });
 
 describe('teardown', () => {
+  test('a connect that completes after dispose leaves no link behind', async () => {
+    const r = rig({ faults: { connectDelayMs: 5_000 } });
+    await r.commander.connectBleDevice();
+    await run(1_000);
+    expect(r.commander.bleStatus).toBe(BleStatus.Connecting);
+    await r.commander.dispose();
+    await run(10_000);
+    await expect(r.central.connectedDevices()).resolves.toEqual([]);
+  });
+
   test('dispose finishes after a lost link and closes the stream', async () => {
     const r = await linkUp();
     r.central.dropConnection(r.device.id);

@@ -306,6 +306,11 @@ export class Tam208BleCommander implements BleCommander {
           return;
         }
       }
+      if (this._eventPubController.isClosed) {
+        // Disposed while connecting: nobody owns this link any more.
+        await this.central.disconnect(device.id).catch(() => undefined);
+        return;
+      }
       try {
         await this._setUpLink(device);
       } catch (error) {
