@@ -104,6 +104,20 @@ test('a service that cannot start does not keep the app from opening', async () 
   expect(startRootView).toHaveBeenCalledTimes(1);
 });
 
+test.each(['onForegroundMessage', 'onNotificationOpened'] as const)(
+  'a push adapter whose %s throws does not keep the app from opening',
+  async (method) => {
+    const { log, ports, startRootView, run } = setUp();
+    ports.push[method] = () => {
+      throw new Error('push listener unavailable');
+    };
+    await run();
+    expect(log).toContain('notifications.initialize');
+    expect(log).toContain('orientation.lockPortraitUp');
+    expect(startRootView).toHaveBeenCalledTimes(1);
+  },
+);
+
 test('an opened notification runs the opened step after the next frame; foreground and background messages only log', async () => {
   const { ports, frames, run } = setUp();
   const opened = jest.fn();

@@ -60,8 +60,12 @@ export async function runStartup(
   await step('certificate trust', () => ports.certificates.addTrustedCertificate(CA_CERTIFICATE_PEM));
   await step('push messaging', () => ports.push.initialize(firebaseMessagingBackgroundHandler));
   void getFCMToken(ports.push);
-  ports.push.onForegroundMessage(() => DLog.d('Got a message whilst in the foreground'));
-  ports.push.onNotificationOpened((message) => schedule(() => notificationOpenedHandler(message)));
+  await step('foreground messages', async () => {
+    ports.push.onForegroundMessage(() => DLog.d('Got a message whilst in the foreground'));
+  });
+  await step('opened notifications', async () => {
+    ports.push.onNotificationOpened((message) => schedule(() => notificationOpenedHandler(message)));
+  });
   await step('local notifications', () => ports.notifications.initialize(NOTIFICATION_SMALL_ICON));
   // The HTTP policy needs nothing at run time: fetch checks every server certificate against
   // the platform's trust, which the Android build extends with the bundled CA.

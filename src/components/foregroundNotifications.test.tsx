@@ -7,21 +7,32 @@ import {
   ABSENT_NOTIFICATION_ID,
   androidNotificationChannel,
   createCommonChannel,
+  initializeAndroidMessage,
   notificationIdOf,
   useForegroundMessage,
 } from './foregroundNotifications';
 
-test('the common channel', () => {
-  expect(androidNotificationChannel).toEqual({
-    id: 'common_channel_id',
-    name: 'common_channel',
-    description: '셀보-S 알림 채널입니다.',
-    importance: 5,
-    sound: true,
-    vibration: true,
-    badge: true,
-    lights: false,
-  });
+test('a foreground message shows on the common channel, which the platform is asked to create first', async () => {
+  const push = fakePush();
+  const notifications = fakeNotifications();
+  installPlatform({ push, notifications });
+  const unsubscribe = initializeAndroidMessage();
+  push.receiveInForeground({ notification: { title: '예약', body: '변경되었습니다.' } });
+  await new Promise(process.nextTick);
+  unsubscribe();
+  expect(notifications.channels).toEqual([
+    {
+      id: 'common_channel_id',
+      name: 'common_channel',
+      description: '셀보-S 알림 채널입니다.',
+      importance: 5,
+      sound: true,
+      vibration: true,
+      badge: true,
+      lights: false,
+    },
+  ]);
+  expect(notifications.shown).toEqual([expect.objectContaining({ channelId: 'common_channel_id', title: '예약', body: '변경되었습니다.' })]);
 });
 
 test('each notification part has an id of its own; an absent part has the one id', () => {

@@ -1,10 +1,42 @@
-import { makeScaler } from './scale';
-import { fixedTextScaler } from './ScaleContext';
+import { act, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
-test.each([1, 1.3, 2])('font sizes ignore a system font scale of %p', (fontScale) => {
-  const base = makeScaler({ width: 770, height: 812 });
-  const s = fixedTextScaler(base, fontScale);
-  // What the platform draws: the size times its font scale.
-  expect(s.sp(12) * fontScale).toBeCloseTo(24);
-  expect(s.w(10)).toBe(20);
+import { commonDialogShow } from '@/components/dialogs';
+import { renderRootView } from '@/testing/renderRootView';
+import { onWillPop } from '@/util/onWillPop';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+
+function phone(fontScale: number, width = 385) {
+  const window = { width, height: 812, scale: 2, fontScale };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+afterEach(() => act(() => Dimensions.set(initial)));
+
+/** The size each text of the view is drawn at: its font size times the phone's font scale. */
+function drawnSizes(testID: string, fontScale: number): Record<string, number> {
+  const sizes: Record<string, number> = {};
+  for (const text of within(screen.getByTestId(testID)).UNSAFE_getAllByType(Text)) {
+    const label = [text.props.children].flat().join('');
+    const size = StyleSheet.flatten(text.props.style)?.fontSize;
+    sizes[label] = size === undefined ? Number.NaN : Math.round(size * fontScale * 100) / 100;
+  }
+  return sizes;
+}
+
+test.each([1, 1.3, 2])('the common dialog keeps its sizes at a system font scale of %p', (fontScale) => {
+  phone(fontScale);
+  renderRootView();
+  act(() => commonDialogShow('예약을 취소할까요?', { title: '알림', negative: () => {}, positive: () => {} }));
+  expect(drawnSizes('common-dialog', fontScale)).toEqual({ 알림: 20, '예약을 취소할까요?': 16, 아니요: 14, 예: 14 });
+});
+
+test('the exit dialog at font scale 1.5 on a phone twice the design width: sizes follow the width only', () => {
+  phone(1.5, 770);
+  renderRootView();
+  act(() => void onWillPop());
+  expect(drawnSizes('exit-dialog', 1.5)).toEqual({ 알림: 40, '앱을 종료하시겠습니까?': 32, 아니요: 28, 예: 28 });
 });

@@ -15,6 +15,14 @@ export function isValidationEmail(text: string): boolean {
   return text !== '' && EMAIL_PATTERN.test(text);
 }
 
+// The whole text is one address: one "@", no blanks, a dotted domain.
+const PLAIN_EMAIL = /^[a-zA-Z0-9._%+-]{1,256}@[a-zA-Z0-9][a-zA-Z0-9-]{0,64}(\.[a-zA-Z0-9][a-zA-Z0-9-]{0,25})+$/;
+
+/** Whether the text is exactly one plain e-mail address and nothing else. */
+export function isPlainEmailAddress(text: string): boolean {
+  return PLAIN_EMAIL.test(text);
+}
+
 const FLOAT_LITERAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:NaN|Infinity)$/;
 
 /** Whether the text, blanks around it ignored, reads as a floating-point number (NaN and Infinity included). */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { useScale } from '@/theme/ScaleContext';
 
 /** negative: bold grey; positive: bold theme blue; plain: bold in the text colour. */
 export type ButtonTone = 'negative' | 'positive' | 'plain';
@@ -26,6 +27,7 @@ interface DialogButtonProps {
 
 /** A text button of a dialog's action row. */
 export function DialogButton({ label, tone, onPress, style, testID }: DialogButtonProps) {
+  const s = useScale();
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,7 +35,7 @@ export function DialogButton({ label, tone, onPress, style, testID }: DialogButt
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      <Text style={[styles.label, labelStyle(tone)]}>{label}</Text>
+      <Text style={[labelStyle(tone), { fontSize: s.sp(14) }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -50,12 +52,13 @@ interface DialogFrameProps {
 
 /** The card of a modal dialog: title, content and a row of actions. */
 export function DialogFrame({ title, content, actions, fullWidthActions, testID }: DialogFrameProps) {
+  const s = useScale();
   return (
     <View style={styles.card} testID={testID} accessibilityViewIsModal>
-      {title !== undefined && <Text style={styles.title}>{title}</Text>}
+      {title !== undefined && <Text style={[styles.title, { fontSize: s.sp(20) }]}>{title}</Text>}
       {content !== undefined && (
         <View style={styles.content}>
-          {typeof content === 'string' ? <Text style={styles.text}>{content}</Text> : content}
+          {typeof content === 'string' ? <Text style={[styles.text, { fontSize: s.sp(16) }]}>{content}</Text> : content}
         </View>
       )}
       {actions !== undefined && (
@@ -75,12 +78,11 @@ const styles = StyleSheet.create({
     elevation: 24,
     overflow: 'hidden',
   },
-  title: { paddingHorizontal: 24, paddingTop: 24, fontSize: 20, fontWeight: '500', color: colors.black },
+  title: { paddingHorizontal: 24, paddingTop: 24, fontWeight: '500', color: colors.black },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
-  text: { fontSize: 16, color: colors.black },
+  text: { color: colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
   actionsFull: { flexWrap: 'nowrap', justifyContent: 'space-between' },
   button: { minWidth: 64, minHeight: 36, paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center', borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  label: { fontSize: 14 },
 });

@@ -9,7 +9,6 @@ import {
   adminInfoRows,
   commonDialogShow,
   commonDialogShowAdminInfo,
-  DISMISS_RULES,
   showAlertDialog,
   type AdminInfoUser,
   type DialogContext,
@@ -33,20 +32,13 @@ function labelColor(testID: string) {
   return StyleSheet.flatten(label.props.style);
 }
 
-test('dismissal rules', () => {
-  expect(DISMISS_RULES).toEqual({
-    open: { tapOutside: true, backKey: true },
-    tapGuarded: { tapOutside: false, backKey: true },
-    closed: { tapOutside: false, backKey: false },
-  });
-});
-
+// open: a tap outside and the back key close it; tap-guarded: the back key only; closed: neither.
 const openers: [string, () => void, { tapOutside: boolean; backKey: boolean }][] = [
-  ['commonDialogShow', () => commonDialogShow('text'), DISMISS_RULES.open],
-  ['commonDialogShow not cancelable', () => commonDialogShow('text', { isCancelable: false }), DISMISS_RULES.tapGuarded],
-  ['showAlertDialog', () => void showAlertDialog('확인', 'text', () => {}, '❗주의', false), DISMISS_RULES.closed],
-  ['onWillPop', () => void onWillPop(), DISMISS_RULES.open],
-  ['commonDialogShowAdminInfo', () => commonDialogShowAdminInfo(jest.fn(), jest.fn()), DISMISS_RULES.open],
+  ['commonDialogShow', () => commonDialogShow('text'), { tapOutside: true, backKey: true }],
+  ['commonDialogShow not cancelable', () => commonDialogShow('text', { isCancelable: false }), { tapOutside: false, backKey: true }],
+  ['showAlertDialog', () => void showAlertDialog('확인', 'text', () => {}, '❗주의', false), { tapOutside: false, backKey: false }],
+  ['onWillPop', () => void onWillPop(), { tapOutside: true, backKey: true }],
+  ['commonDialogShowAdminInfo', () => commonDialogShowAdminInfo(jest.fn(), jest.fn()), { tapOutside: true, backKey: true }],
 ];
 
 describe.each(openers)('%s', (_name, open, rule) => {

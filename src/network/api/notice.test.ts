@@ -133,6 +133,8 @@ describe('notices', () => {
   test.each([
     ['attachment; filename="report.pdf"', 'report.pdf'],
     [Buffer.from('attachment; filename="안내문.hwp"', 'utf8').toString('latin1'), '안내문.hwp'],
+    ['attachment; filename="안내문.hwp"', '안내문.hwp'],
+    ['attachment; filename="차량 사진 😀.jpg"', '차량 사진 😀.jpg'],
     ['attachment;filename=plain.txt', 'plain.txt'],
   ])('the file name of %j is %j', (header, name) => {
     expect(fileNameFromDisposition(header)).toBe(name);
@@ -140,6 +142,18 @@ describe('notices', () => {
 
   test.each([['attachment'], ['attachment; filename="\xc3\x28.txt"']])('the header %j fails', (header) => {
     expect(() => fileNameFromDisposition(header)).toThrow();
+  });
+
+  test('file names are read where the platform has no TextDecoder', () => {
+    const saved = globalThis.TextDecoder;
+    // @ts-expect-error removed to stand for a runtime without it
+    delete globalThis.TextDecoder;
+    try {
+      expect(fileNameFromDisposition(Buffer.from('attachment; filename="안내.pdf"').toString('latin1'))).toBe('안내.pdf');
+      expect(fileNameFromDisposition('attachment; filename="안내.pdf"')).toBe('안내.pdf');
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 // Notices and their attachments, the usage statements with their vehicles, the user's rating.
 import type { RestResponse } from '@/models/envelopes';
 import { isJsonObject, jsonMember, type JsonValue } from '@/models/json';
+import { decodeUtf8 } from '@/util/utf8';
 
 import { expiryCall, payloadCall, type RefreshAction } from './patterns';
 import { METHOD_TYPE, restApi } from './restApi';
@@ -26,10 +27,19 @@ export interface FileDownload {
   bodyBytes: Uint8Array;
 }
 
-/** Header text whose characters are the bytes of UTF-8 text, decoded; invalid UTF-8 fails. */
+/**
+ * Header text as the HTTP stack hands it over: either its bytes as Latin-1 characters (decoded
+ * here as strict UTF-8, invalid UTF-8 fails) or, when a character lies beyond Latin-1, text that
+ * is already decoded.
+ */
 export function utf8FromHeader(text: string): string {
-  const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 0xff) return text;
+    bytes[i] = code;
+  }
+  return decodeUtf8(bytes);
 }
 
 /** The file name of a Content-Disposition value: its second part, without "filename=" and quotes. */

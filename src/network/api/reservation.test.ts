@@ -262,6 +262,17 @@ describe('results', () => {
     await expect(getWaitingReservationList()).rejects.toThrow(TypeError);
   });
 
+  test.each<[string, string, () => Promise<unknown>]>([
+    ['the current reservations', '{"success":true,"payload":null}', () => getWaitingReservationList()],
+    ['all lots', '{"success":true,"payload":null}', () => getParkingLotList()],
+    ['the group\'s lots', '{"success":true,"payload":null}', () => getParkingLotList(true)],
+    ['the group\'s lots (no list in the reply)', '{"success":true,"payload":{"pkngLotList":null}}', () => getParkingLotList(true)],
+    ['the vehicles of a lot', '{"success":true,"payload":null}', () => getAvailableVehicleList(START, END, 1)],
+  ])('a null list of %s reads as no entries', async (_name, reply, read) => {
+    cannedReply = reply;
+    await expect(read()).resolves.toEqual([]);
+  });
+
   test('path values that would leave their segment are refused before sending', async () => {
     await expect(getParkingSpotTree('../../user')).rejects.toThrow();
     await expect(sendSmsKeyCommand('door-lock', '..')).rejects.toThrow();

@@ -25,6 +25,11 @@ function objectList(value: JsonValue | undefined, what: string): JsonObject[] {
   return value;
 }
 
+/** A list read where a back end may answer "none" with null: null is the empty list. */
+function listOrNone(value: JsonValue | undefined, what: string): JsonObject[] {
+  return value === null ? [] : objectList(value, what);
+}
+
 function object(value: JsonValue | undefined, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
   return value;
@@ -33,7 +38,7 @@ function object(value: JsonValue | undefined, what: string): JsonObject {
 /** The user's current reservations (the first is the one the smart key works on). */
 export async function getWaitingReservationList(refreshAction?: RefreshAction): Promise<JsonObject[]> {
   const envelope = await expiryCall(METHOD_TYPE.GET, buildUrl(`${RESERVATION_PATH}/list/waiting`), refreshAction);
-  return objectList(envelope.payload, 'The reservation list');
+  return listOrNone(envelope.payload, 'The reservation list');
 }
 
 /** The parking lots: those of the user's group when `byUserGroup` is true, else all of them. */
@@ -41,10 +46,11 @@ export async function getParkingLotList(byUserGroup?: boolean | null, refreshAct
   if (byUserGroup === true) {
     const url = buildUrl(`${LOT_PATH}/user/group/user`, { userGrpId: '-1' });
     const envelope = await expiryCall(METHOD_TYPE.GET, url, refreshAction);
-    return objectList(object(envelope.payload, 'The lot reply').pkngLotList, 'The lot list');
+    if (envelope.payload === null) return [];
+    return listOrNone(object(envelope.payload, 'The lot reply').pkngLotList, 'The lot list');
   }
   const envelope = await expiryCall(METHOD_TYPE.GET, buildUrl(`${LOT_PATH}/list`), refreshAction);
-  return objectList(envelope.payload, 'The lot list');
+  return listOrNone(envelope.payload, 'The lot list');
 }
 
 /** The lot's floors, each with its blocks and their slots. */
@@ -74,7 +80,7 @@ export async function getAvailableVehicleList(
     useDataNav: 'false',
   });
   const envelope = await expiryCall(METHOD_TYPE.GET, url, refreshAction);
-  return objectList(envelope.payload, 'The vehicle list');
+  return listOrNone(envelope.payload, 'The vehicle list');
 }
 
 function saveUrl(): string {

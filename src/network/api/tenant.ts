@@ -19,11 +19,16 @@ export function tenantDirectory(build: BuildSettings = settings): { secure: bool
   return { authority, secure: build.profile === 'production' ? true : isSslMode(authority) };
 }
 
-/** The tenant directory's entries. */
-export async function getTenantList(): Promise<Tenant[]> {
+/** The tenant directory's entries as received, each still to be read as a `Tenant`. */
+export async function getTenantEntries(): Promise<JsonValue[]> {
   const payload = await payloadCall(METHOD_TYPE.GET, buildUrl('/tenant/list', null, tenantDirectory()));
   if (!isJsonArray(payload)) throw new TypeError('The tenant list is not a JSON list');
-  return payload.map((entry) => Tenant.fromJson(entry));
+  return payload;
+}
+
+/** The tenant directory's entries; one that cannot be read fails the call. */
+export async function getTenantList(): Promise<Tenant[]> {
+  return (await getTenantEntries()).map((entry) => Tenant.fromJson(entry));
 }
 
 /** The company services of the given host, as the whole envelope, accepted or not. */

@@ -74,7 +74,7 @@ function NoticePopup({ ctx, notice, checkbox }: { ctx: DialogContext; notice: Js
         style={[styles.checkRow, { paddingBottom: s.h(16) }]}
         onPress={toggle}
       >
-        <View style={[styles.box, checked && styles.boxChecked]}>{checked && <Text style={styles.tick}>✓</Text>}</View>
+        <View style={[styles.box, checked && styles.boxChecked]}>{checked && <Text style={[styles.tick, { fontSize: s.sp(13), lineHeight: s.sp(16) }]}>✓</Text>}</View>
         <Text style={[styles.checkLabel, { fontSize: s.sp(14) }]}>오늘 그만 보기</Text>
       </Pressable>
     </View>
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   boxChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  tick: { color: colors.white, fontSize: 13, fontWeight: 'bold', lineHeight: 16 },
+  tick: { color: colors.white, fontWeight: 'bold' },
   checkLabel: { color: colors.black },
   reminderText: { color: colors.black, textAlign: 'center' },
   buttons: { flexDirection: 'row' },

@@ -4,13 +4,13 @@ import { settings } from '@/config';
 import { globals, resetGlobals } from '@/globals';
 import { RestResponse } from '@/models/envelopes';
 import { parseJson } from '@/models/json';
-import { ServerInfo, Tenant } from '@/models/records';
-import { getCompanyList, getTenantList } from '@/network/api/tenant';
+import { ServerInfo } from '@/models/records';
+import { getCompanyList, getTenantEntries } from '@/network/api/tenant';
 
 import { renderScreen } from './screenTestHarness';
 
 jest.mock('@/network/api/tenant', () => ({
-  getTenantList: jest.fn(),
+  getTenantEntries: jest.fn(),
   getCompanyList: jest.fn(),
   tenantDirectory: () => ({ authority: 'directory.kr', secure: true }),
 }));
@@ -20,7 +20,7 @@ const tenants = (masterVersion: string) =>
     { corporateName: '토빅스(마스터)', hostDomain: 'm.kr', serverVersion: masterVersion },
     { corporateName: 'SELBO 시청', hostDomain: '127.0.0.1:8081', serverVersion: '3.6.0' },
     { corporateName: '테스트기관', hostDomain: 'hansol.kr', serverVersion: '3.4.9' },
-  ].map((t) => Tenant.fromJson(t));
+  ];
 
 const companies = (...names: string[]) =>
   new RestResponse(
@@ -34,7 +34,7 @@ const companies = (...names: string[]) =>
 beforeEach(() => {
   resetGlobals();
   jest.clearAllMocks();
-  jest.mocked(getTenantList).mockResolvedValue(tenants('3.6.0'));
+  jest.mocked(getTenantEntries).mockResolvedValue(tenants('3.6.0'));
   jest.mocked(getCompanyList).mockResolvedValue(companies());
 });
 
@@ -89,7 +89,7 @@ test('choosing a server makes it current, saves it and leaves the login page alo
 });
 
 test('an old directory falls back to the company lists, starting with fixed host 1', async () => {
-  jest.mocked(getTenantList).mockResolvedValue(tenants('3.3.9'));
+  jest.mocked(getTenantEntries).mockResolvedValue(tenants('3.3.9'));
   jest.mocked(getCompanyList).mockImplementation(async (host) => (host === settings.fallbackHosts[0] ? companies('A기관') : companies()));
   await openSearch();
   expect(jest.mocked(getCompanyList).mock.calls[0]?.[0]).toBe(settings.fallbackHosts[0]);

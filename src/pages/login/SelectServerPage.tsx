@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { settings } from '@/config';
 import { isSslMode } from '@/globals';
 import type { ServerInfo } from '@/models/records';
-import { getCompanyList, getTenantList, tenantDirectory } from '@/network/api/tenant';
+import { getCompanyList, getTenantEntries, tenantDirectory } from '@/network/api/tenant';
 import { SharedPrefManager } from '@/storage/SharedPrefManager';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
@@ -22,7 +22,7 @@ export const SEARCH_HINT = '소속 공공기관 검색';
 async function loadServers(list: ServerInfo[]): Promise<void> {
   const prefs = await SharedPrefManager.getInstance().catch(() => null);
   const outcome = await getServerList({
-    getTenantList,
+    getTenantEntries,
     savedServerList: () => prefs?.getPrefServerList() ?? '',
     saveServerList: (text) => prefs?.setPrefServerList(text) ?? Promise.resolve(false),
   });

@@ -5,6 +5,7 @@ import { commonDialogShow } from '@/components/dialogs/commonDialogShow';
 import { DialogFrame } from '@/components/dialogs/DialogFrame';
 import { openDialog, type DialogContext } from '@/components/dialogs/dialogRegistry';
 import { colors } from '@/theme/colors';
+import { useScale } from '@/theme/ScaleContext';
 
 import { loginFailureStep, SUSPENDED_TEXT } from './loginFailure';
 import { LoginNavigation } from './loginNavigation';
@@ -19,9 +20,10 @@ export interface LoginFailureContext {
 }
 
 function SuspendedConfirm({ ctx }: { ctx: DialogContext }) {
+  const s = useScale();
   return (
     <Pressable testID="suspended-confirm" accessibilityRole="button" onPress={() => ctx.close()} style={styles.confirm}>
-      <Text style={styles.confirmLabel}>확인</Text>
+      <Text style={[styles.confirmLabel, { fontSize: s.sp(15) }]}>확인</Text>
     </Pressable>
   );
 }
@@ -79,5 +81,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  confirmLabel: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  confirmLabel: { color: colors.white, fontWeight: 'bold' },
 });

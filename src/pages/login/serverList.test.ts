@@ -1,6 +1,6 @@
 import { RestResponse } from '@/models/envelopes';
 import type { JsonValue } from '@/models/json';
-import { ServerInfo, Tenant } from '@/models/records';
+import { ServerInfo } from '@/models/records';
 
 import {
   companyServers,
@@ -80,7 +80,7 @@ describe('what a directory load leads to', () => {
 });
 
 describe('the entries to walk', () => {
-  const answer = [Tenant.fromJson(tenant('A시청'))];
+  const answer = [tenant('A시청')];
 
   test('a non-empty answer is walked and saved', () => {
     const { entries, toSave } = directoryEntries(answer, '[{"corporateName":"old"}]');

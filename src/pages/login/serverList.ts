@@ -64,14 +64,12 @@ export interface DirectoryEntries {
 }
 
 /**
- * The entries to walk: the directory's answer when it holds any, else the list saved from an
- * earlier answer. A saved text that is not a JSON list fails.
+ * The entries to walk: the directory's answer when it holds any (saved as received, before any
+ * entry is read), else the list saved from an earlier answer. A saved text that is not a JSON
+ * list fails.
  */
-export function directoryEntries(answer: readonly Tenant[], savedText: string): DirectoryEntries {
-  if (answer.length > 0) {
-    const entries = answer.map((tenant) => tenant.toJson());
-    return { entries, toSave: JSON.stringify(entries) };
-  }
+export function directoryEntries(answer: readonly JsonValue[], savedText: string): DirectoryEntries {
+  if (answer.length > 0) return { entries: [...answer], toSave: JSON.stringify(answer) };
   if (savedText === '') return { entries: [], toSave: null };
   const saved = parseJson(savedText);
   if (!isJsonArray(saved)) throw new TypeError('The saved server list is not a JSON list');

@@ -1,21 +1,24 @@
 import { RestResponse } from '@/models/envelopes';
 import type { JsonValue } from '@/models/json';
-import { Tenant, type ServerInfo } from '@/models/records';
+import type { ServerInfo } from '@/models/records';
 
 import { FALLBACK_WAIT_MS, getServerList, getServerListManual, type FallbackDeps } from './serverListLoader';
 
 const names = (servers: readonly { name: string }[]) => servers.map((s) => s.name);
 
 describe('getServerList', () => {
-  const master = Tenant.fromJson({ corporateName: '토빅스(마스터)', hostDomain: 'm.kr', serverVersion: '3.6.0' });
-  const a = Tenant.fromJson({ corporateName: 'A시청', hostDomain: 'a.kr', serverVersion: '3.5.0' });
+  const master = { corporateName: '토빅스(마스터)', hostDomain: 'm.kr', serverVersion: '3.6.0' };
+  const a = { corporateName: 'A시청', hostDomain: 'a.kr', serverVersion: '3.5.0' };
+  const b = { corporateName: 'B군청', hostDomain: 'b.kr', serverVersion: '3.5.0' };
+  // Not a tenant record: a number where the name belongs.
+  const unreadable = { corporateName: 7, hostDomain: 'x.kr', serverVersion: '3.5.0' };
 
-  function deps(answer: () => Promise<Tenant[]>, saved = '') {
+  function deps(answer: () => Promise<JsonValue[]>, saved = '') {
     const store = { saved };
     return {
       store,
       deps: {
-        getTenantList: answer,
+        getTenantEntries: answer,
         savedServerList: () => store.saved,
         saveServerList: async (text: string) => {
           store.saved = text;
@@ -37,7 +40,22 @@ describe('getServerList', () => {
     expect(await getServerList(d)).toEqual({ servers: [expect.objectContaining({ name: '토빅스(마스터)' }), expect.objectContaining({ name: 'A시청' })], runFallback: false });
   });
 
-  test.each<[string, () => Promise<Tenant[]>, string]>([
+  test('an unreadable entry ends the walk: the entries before it stay and the answer is saved', async () => {
+    const { deps: d, store } = deps(async () => [master, a, unreadable, b]);
+    expect(await getServerList(d)).toEqual({
+      servers: [expect.objectContaining({ name: '토빅스(마스터)' }), expect.objectContaining({ name: 'A시청' })],
+      runFallback: false,
+    });
+    expect(JSON.parse(store.saved)).toEqual([master, a, unreadable, b]);
+  });
+
+  test('an unreadable entry before the master entry leaves the version unchecked: the fallback runs', async () => {
+    const { deps: d, store } = deps(async () => [a, unreadable, master]);
+    expect(await getServerList(d)).toEqual({ servers: [], runFallback: true });
+    expect(JSON.parse(store.saved)).toHaveLength(3);
+  });
+
+  test.each<[string, () => Promise<JsonValue[]>, string]>([
     ['an empty answer with nothing saved', async () => [], ''],
     ['a failed request', async () => Promise.reject(new Error('Request timed out')), ''],
     ['a saved list that cannot be read', async () => [], 'not json'],

@@ -1,6 +1,7 @@
 // Loading the server list: the tenant directory first, else the company lists of fixed hosts.
 import type { RestResponse } from '@/models/envelopes';
-import type { ServerInfo, Tenant } from '@/models/records';
+import type { JsonValue } from '@/models/json';
+import type { ServerInfo } from '@/models/records';
 import { DLog } from '@/util/DLog';
 
 import { companyServers, directoryEntries, directoryOutcome, readDirectory } from './serverList';
@@ -9,7 +10,8 @@ import { companyServers, directoryEntries, directoryOutcome, readDirectory } fro
 export const FALLBACK_WAIT_MS = 5000;
 
 export interface DirectoryDeps {
-  getTenantList(): Promise<Tenant[]>;
+  /** The directory's entries as received (not yet read as tenants). */
+  getTenantEntries(): Promise<JsonValue[]>;
   /** The last non-empty directory list saved; "" when none. */
   savedServerList(): string;
   saveServerList(text: string): Promise<unknown>;
@@ -21,7 +23,7 @@ export interface DirectoryDeps {
  */
 export async function getServerList(deps: DirectoryDeps): Promise<{ servers: ServerInfo[]; runFallback: boolean }> {
   try {
-    const answer = await deps.getTenantList();
+    const answer = await deps.getTenantEntries();
     const { entries, toSave } = directoryEntries(answer, deps.savedServerList());
     if (toSave !== null) await deps.saveServerList(toSave);
     return directoryOutcome(readDirectory(entries));

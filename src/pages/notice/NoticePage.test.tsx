@@ -121,3 +121,30 @@ test('a first page shorter than the view asks for the next page without a scroll
   fireEvent(list, 'contentSizeChange', 385, 967);
   expect(pagesAsked()).toEqual([0, 1]);
 });
+
+test('after a failed page a short list does not ask again by itself; the user\'s scroll asks once more', async () => {
+  listMock
+    .mockResolvedValueOnce(reply(0, 3, 8))
+    .mockRejectedValueOnce(new Error('네트워크 연결을 확인해주세요.'))
+    .mockResolvedValueOnce(reply(1, 3, 8));
+  renderScreen('/notice', undefined);
+  await settle();
+  const list = screen.getByTestId('notice-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 385, height: 756 } } });
+  fireEvent(list, 'contentSizeChange', 385, 635);
+  await settle();
+  expect(pagesAsked()).toEqual([0, 1]);
+  // The spinner going away and any further layout pass leave the list as it is.
+  for (let i = 0; i < 5; i++) {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 385, height: 756 } } });
+    fireEvent(list, 'contentSizeChange', 385, 635);
+    await settle();
+  }
+  expect(pagesAsked()).toEqual([0, 1]);
+  expect(listed()).toBe(8);
+
+  fireEvent(list, 'scrollBeginDrag');
+  await settle();
+  expect(pagesAsked()).toEqual([0, 1, 1]);
+  expect(listed()).toBe(16);
+});

@@ -26,6 +26,7 @@ import {
   planFillPage,
   planNextPage,
   scrollMetrics,
+  userScrolled,
   type PageRequest,
   type PagingState,
 } from './noticeRules';
@@ -76,21 +77,11 @@ export function NoticePage() {
       })
       .catch((e: unknown) => {
         DLog.w('notice page failed', e);
-        // The failed page is asked for again at the next scroll.
+        // The failed page is asked for again at the user's next scroll, not by the next layout.
         paging.current = pageFailed(paging.current, request);
         if (shown.current) setLoadingMore(false);
       });
   }, []);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const planned = planNextPage(paging.current, scrollMetrics(contentOffset.y, contentSize.height, layoutMeasurement.height));
-      paging.current = planned.state;
-      if (planned.request) requestPage(planned.request);
-    },
-    [requestPage],
-  );
 
   // A first page shorter than the view cannot be scrolled: the next page is asked for directly.
   const sizes = useRef({ content: 0, viewport: 0 });
@@ -99,6 +90,24 @@ export function NoticePage() {
     paging.current = planned.state;
     if (planned.request) requestPage(planned.request);
   }, [requestPage]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      paging.current = userScrolled(paging.current);
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const planned = planNextPage(paging.current, scrollMetrics(contentOffset.y, contentSize.height, layoutMeasurement.height));
+      paging.current = planned.state;
+      if (planned.request) requestPage(planned.request);
+      else fillView();
+    },
+    [requestPage, fillView],
+  );
+
+  // A drag on a list too short to scroll still counts as the user's scroll.
+  const onScrollBeginDrag = useCallback(() => {
+    paging.current = userScrolled(paging.current);
+    fillView();
+  }, [fillView]);
 
   return (
     <View testID="notice-page" style={styles.page}>
@@ -123,6 +132,7 @@ export function NoticePage() {
             )}
             ListEmptyComponent={<NoItem label="공지사항" heightReserve={220} fill={false} picture={false} />}
             onScroll={onScroll}
+            onScrollBeginDrag={onScrollBeginDrag}
             scrollEventThrottle={16}
             onLayout={(e) => {
               sizes.current.viewport = e.nativeEvent.layout.height;

@@ -12,6 +12,7 @@ import {
   planNextPage,
   plainFileName,
   scrollMetrics,
+  userScrolled,
   type PagingState,
 } from './noticeRules';
 
@@ -69,7 +70,6 @@ describe('next page', () => {
     const planned = planNextPage(afterFirstPage(3), at(1300, 2400));
     expect(planned.request?.page).toBe(1);
     const failed = pageFailed(planned.state, planned.request!);
-    expect(failed).toEqual(afterFirstPage(3));
     expect(planNextPage(failed, at(1310, 2400)).request?.page).toBe(1);
   });
 });
@@ -85,6 +85,13 @@ describe('a list that does not fill its view', () => {
     ['a page on its way', { ...afterFirstPage(3), pageNo: 1, inFlight: true }, 615, 756, null],
   ])('%s', (_name, state, content, viewport, page) => {
     expect(planFillPage(state, content, viewport).request?.page ?? null).toBe(page);
+  });
+
+  test('after a failed page only the user\'s scroll lets a short list fill itself again', () => {
+    const first = planFillPage(afterFirstPage(3), 615, 756);
+    const failed = pageFailed(first.state, first.request!);
+    expect(planFillPage(failed, 615, 756).request).toBeNull();
+    expect(planFillPage(userScrolled(failed), 615, 756).request?.page).toBe(1);
   });
 
   test('keeps asking while the list stays short, then leaves the rest to scrolling', () => {

@@ -20,9 +20,11 @@ export interface PagingState {
   lastExtent: number;
   /** A next page is on its way. */
   inFlight: boolean;
+  /** A page failed: the list no longer fills itself until the user scrolls. */
+  fillPaused: boolean;
 }
 
-export const initialPaging: PagingState = { pageInfo: null, pageNo: 0, lastExtent: 0, inFlight: false };
+export const initialPaging: PagingState = { pageInfo: null, pageNo: 0, lastExtent: 0, inFlight: false, fillPaused: false };
 
 export interface ScrollMetrics {
   offset: number;
@@ -72,7 +74,7 @@ export function planFillPage(
   viewportHeight: number,
 ): { state: PagingState; request: PageRequest | null } {
   const none = { state, request: null };
-  if (state.inFlight || state.pageInfo === null || viewportHeight <= 0) return none;
+  if (state.inFlight || state.fillPaused || state.pageInfo === null || viewportHeight <= 0) return none;
   if (contentHeight > viewportHeight) return none;
   if (!(state.pageNo < state.pageInfo.totalPages - 1)) return none;
   const page = state.pageNo + 1;
@@ -85,9 +87,17 @@ export function pageLoaded(state: PagingState): PagingState {
   return { ...state, inFlight: false };
 }
 
-/** A failed page is asked for again at the next scroll: page number and extent go back. */
+/**
+ * A failed page is asked for again at the next scroll: page number and extent go back, and the
+ * list stops filling itself (layouts alone would ask again and again).
+ */
 export function pageFailed(state: PagingState, request: PageRequest): PagingState {
-  return { ...state, pageNo: request.before.pageNo, lastExtent: request.before.lastExtent, inFlight: false };
+  return { ...state, pageNo: request.before.pageNo, lastExtent: request.before.lastExtent, inFlight: false, fillPaused: true };
+}
+
+/** The user scrolled: a short list may fill itself again. */
+export function userScrolled(state: PagingState): PagingState {
+  return state.fillPaused ? { ...state, fillPaused: false } : state;
 }
 
 function wholeNumber(json: JsonObject, key: string): number | null {

@@ -1,4 +1,5 @@
 import { Company, UserGroup } from '@/models/records';
+import { isValidationEmail } from '@/util/validation';
 
 import { companySuggestions } from './companySearch';
 import {
@@ -35,6 +36,18 @@ test.each<[string, string, string, string | null]>([
   ['a local part with "@"', 'kim@', 'gaon.example.kr', '이메일 형식이 유효하지 않습니다.'],
 ])('e-mail of %s', (_name, local, domain, problem) => {
   expect(emailProblem(local, domain)).toBe(problem);
+});
+
+// Each of these merely contains an address, so a search for one anywhere in the text finds it.
+test.each<[string, string, string]>([
+  ['a blank in the local part', 'john smith', 'example.go.kr'],
+  ['extra "@" before the address', '@@x', 'example.go.kr'],
+  ['a second "@" in the domain', 'a', 'b.kr@c'],
+  ['a trailing blank', 'a', 'example.kr '],
+  ['a leading blank', ' a', 'example.kr'],
+])('an address with %s is refused', (_name, local, domain) => {
+  expect(isValidationEmail(`${local}@${domain}`)).toBe(true);
+  expect(emailProblem(local, domain)).toBe('이메일 형식이 유효하지 않습니다.');
 });
 
 test.each<[string, UserGroup[], number[]]>([

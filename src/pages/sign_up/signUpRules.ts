@@ -3,7 +3,7 @@
 import { settings } from '@/config';
 import type { Company, UserGroup } from '@/models/records';
 import { passwordChecks } from '@/util/passwordRules';
-import { isValidationEmail } from '@/util/validation';
+import { isPlainEmailAddress } from '@/util/validation';
 
 export const NAME_MESSAGE = '이름은 2글자 이상입니다.';
 export const PHONE_MESSAGE = '휴대폰 번호 11자리를 입력하세요.';
@@ -38,7 +38,7 @@ export function signUpAddress(localPart: string, domain: string): string {
 /** Why the address cannot be sent, or null when it can. */
 export function emailProblem(localPart: string, domain: string): string | null {
   if (localPart === '') return EMAIL_EMPTY_MESSAGE;
-  return isValidationEmail(signUpAddress(localPart, domain)) ? null : EMAIL_INVALID_MESSAGE;
+  return isPlainEmailAddress(signUpAddress(localPart, domain)) ? null : EMAIL_INVALID_MESSAGE;
 }
 
 /** The server's own companies, "master" never, in the order received. */
