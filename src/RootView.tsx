@@ -1,9 +1,10 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/components/CommonToast';
+import { WebBackKey } from '@/components/WebBackKey';
 import { platform } from '@/platform';
 import { RootStack } from '@/routes';
 import { appTheme } from '@/theme/appTheme';
@@ -38,15 +39,6 @@ function BackKeyBinding() {
   return null;
 }
 
-/** The on-screen back key of builds that have no hardware one. */
-function BackKeyButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable testID="web-back-key" accessibilityRole="button" accessibilityLabel="뒤로 키" onPress={onPress} style={styles.backKey}>
-      <Text style={styles.backKeyLabel}>◀</Text>
-    </Pressable>
-  );
-}
-
 export interface RootViewProps {
   /** Wraps the app (screens and dialogs alike), e.g. with the shared models' provider. */
   wrap?: (app: ReactNode) => ReactNode;
@@ -72,7 +64,7 @@ export function RootView({ wrap }: RootViewProps) {
       </NavigationContainer>
       <BackKeyBinding />
       <ToastHost />
-      {pressBackKey && <BackKeyButton onPress={pressBackKey} />}
+      {pressBackKey && <WebBackKey onPress={pressBackKey} />}
     </View>
   );
   return (
@@ -85,16 +77,4 @@ export function RootView({ wrap }: RootViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   closed: { flex: 1, backgroundColor: colors.white },
-  backKey: {
-    position: 'absolute',
-    right: 8,
-    top: '50%',
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  backKeyLabel: { color: colors.white, fontSize: 16 },
 });

@@ -17,3 +17,10 @@ export function installFontAliases(): void {
   style.textContent = fontAliasCss();
   document.head.appendChild(style);
 }
+
+/**
+ * NanumGothic Bold as published for browsers (Korean glyphs, weight 700): Chromium refuses the
+ * bundled TTF. Loading it under this module's family name declares its @font-face.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a font file, bundled as an asset
+export const NANUM_GOTHIC_BOLD: number = require('@fontsource/nanum-gothic/files/nanum-gothic-korean-700-normal.woff2');

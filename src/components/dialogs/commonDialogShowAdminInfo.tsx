@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { isJsonObject, jsonMember, type JsonValue } from '@/models/json';
 import { useModel } from '@/models/useModel';
 import { User } from '@/models/User';
@@ -60,15 +61,14 @@ interface RowProps {
 function InfoRow({ icon, value, color, onPress, testID }: RowProps) {
   const s = useScale();
   const label = (
-    <Text
+    <FitText
       testID={testID}
       numberOfLines={1}
-      adjustsFontSizeToFit
       minimumFontScale={12 / 16}
       style={[styles.value, { fontSize: s.sp(16), color: color ?? colors.black }]}
     >
       {value}
-    </Text>
+    </FitText>
   );
   return (
     <View style={[styles.row, { marginVertical: s.h(6) }]}>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { Navigation } from '@/util/navigation';
@@ -109,14 +110,13 @@ function ReturnStatusDialog({ ctx, rows, isReturnSuccess }: { ctx: DialogContext
                 resizeMode="contain"
               />
               <View style={{ width: s.w(20) }} />
-              <Text
+              <FitText
                 testID={`vehicle-status-${r.key}-text`}
                 numberOfLines={1}
-                adjustsFontSizeToFit
                 style={[styles.grow, { fontSize: s.sp(15), color: statusColor(r.ok) }]}
               >
                 {r.text}
-              </Text>
+              </FitText>
             </View>
             {r.hint !== null && (
               <Text

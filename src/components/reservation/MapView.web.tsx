@@ -210,7 +210,7 @@ export function ReservationMapView(props: MapViewProps): ReactElement {
           {infoMarker && <InfoBubble marker={infoMarker} point={screenPoint(infoMarker.position, camera, viewport)} height={viewport.height} />}
           <View style={[styles.controls, { top: padding.top + 10, right: padding.right + 10 }]}>
             {options.myLocationEnabled && options.myLocationButtonEnabled && (
-              <Pressable testID="map-my-location-button" accessibilityLabel="내 위치" style={styles.button} onPress={() => void goToOwnPosition()}>
+              <Pressable testID="map-my-location-button" role="button" accessibilityLabel="내 위치" style={styles.button} onPress={() => void goToOwnPosition()}>
                 <View style={styles.target}>
                   <View style={styles.targetDot} />
                 </View>
@@ -218,10 +218,10 @@ export function ReservationMapView(props: MapViewProps): ReactElement {
             )}
             {options.zoomControlsEnabled && (
               <>
-                <Pressable testID="map-zoom-in" accessibilityLabel="확대" style={styles.button} onPress={() => zoomBy(1)}>
+                <Pressable testID="map-zoom-in" role="button" accessibilityLabel="확대" style={styles.button} onPress={() => zoomBy(1)}>
                   <Text style={styles.buttonText}>+</Text>
                 </Pressable>
-                <Pressable testID="map-zoom-out" accessibilityLabel="축소" style={styles.button} onPress={() => zoomBy(-1)}>
+                <Pressable testID="map-zoom-out" role="button" accessibilityLabel="축소" style={styles.button} onPress={() => zoomBy(-1)}>
                   <Text style={styles.buttonText}>−</Text>
                 </Pressable>
               </>

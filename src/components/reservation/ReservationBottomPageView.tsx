@@ -1,7 +1,9 @@
 // The vehicle carousel over the bottom of the reservation map: one card per vehicle of the
 // chosen lot, bookable ones with the booking button, taken ones with the time they are free.
+import { useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useMouseDragPaging } from '@/components/mouseDragPaging';
 import type { AvailableVehicle } from '@/models/AvailableVehicle';
 import { DateTimePicker } from '@/models/DateTimePicker';
 import { ImageDownloaded } from '@/models/ImageDownloaded';
@@ -172,10 +174,13 @@ export function ReservationBottomPageView({ vehicles, lots, store }: Reservation
   const lot = lots.selectedDepartureParkingLot;
   const lotLabel = lot === null ? '' : (getJsonValue(lot, 'label', 'text') ?? '');
   const cards = lot === null ? [] : [...list];
+  const listRef = useRef<FlatList<JsonObject>>(null);
+  useMouseDragPaging(listRef, width, cards.length);
   return (
     <View testID="reservation-carousel" style={[styles.carousel, { height: list.length > 0 ? CAROUSEL_HEIGHT : 0 }]}>
       {width > 0 && (
         <FlatList
+          ref={listRef}
           testID="reservation-carousel-list"
           horizontal
           pagingEnabled

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { DateTimePicker } from '@/models/DateTimePicker';
 import { useModel } from '@/models/useModel';
 import { getSystemConfig } from '@/pages/reservation/getSystemConfig';
@@ -27,12 +28,12 @@ function PeriodEnd({ caption, date, testID }: { caption: string; date: Date; tes
         <Text style={[styles.caption, { fontSize: s.sp(14) }]}>{caption}</Text>
       </View>
       <View style={[styles.when, { marginLeft: s.w(8) }]}>
-        <Text testID={`${testID}-date`} numberOfLines={1} adjustsFontSizeToFit style={[styles.date, { fontSize: s.sp(13) }]}>
+        <FitText testID={`${testID}-date`} numberOfLines={1} style={[styles.date, { fontSize: s.sp(13) }]}>
           {formatDateByDateType(date, DateType.mm_dd).trimEnd()}
-        </Text>
-        <Text testID={`${testID}-time`} numberOfLines={1} adjustsFontSizeToFit style={[styles.time, { fontSize: s.sp(24) }]}>
+        </FitText>
+        <FitText testID={`${testID}-time`} numberOfLines={1} style={[styles.time, { fontSize: s.sp(24) }]}>
           {formatDateByDateType(date, DateType.hh_nn)}
-        </Text>
+        </FitText>
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,6 +11,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { FitText } from '@/components/FitText';
+import { useMouseDragPaging } from '@/components/mouseDragPaging';
 import { CarStatusRoundButton } from '@/components/car_status_round_button/CarStatusRoundButton';
 import { jsonMember, type JsonObject } from '@/models/json';
 import { getUpldedImage, type VehiclePicture } from '@/network/api/upload';
@@ -142,17 +144,17 @@ function ReservationCard({ reservation, index, count, lastList, store, width, he
       <View style={[styles.nameLine, { marginTop: s.h(8) }]}>
         {number !== null && (
           <View testID="home-card-label-number" style={[styles.circle, { width: s.w(25), height: s.w(25), borderRadius: s.w(12.5) }]}>
-            <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={12 / 18} style={[styles.circleText, { fontSize: s.sp(18) }]}>
+            <FitText numberOfLines={1} minimumFontScale={12 / 18} style={[styles.circleText, { fontSize: s.sp(18) }]}>
               {number}
-            </Text>
+            </FitText>
           </View>
         )}
-        <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={10 / 16} style={[styles.white, styles.shrink, { fontSize: s.sp(16), marginHorizontal: s.w(6) }]}>
+        <FitText numberOfLines={1} minimumFontScale={10 / 16} style={[styles.white, styles.shrink, { fontSize: s.sp(16), marginHorizontal: s.w(6) }]}>
           {vehicleModel(reservation) ?? ''}
-        </Text>
-        <Text testID="home-card-plate" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={10 / 24} style={[styles.white, styles.bold, styles.shrink, { fontSize: s.sp(24) }]}>
+        </FitText>
+        <FitText testID="home-card-plate" numberOfLines={1} minimumFontScale={10 / 24} style={[styles.white, styles.bold, styles.shrink, { fontSize: s.sp(24) }]}>
           {vehicleNumber(reservation) ?? ''}
-        </Text>
+        </FitText>
       </View>
       <View style={[styles.infoLine, { height: s.h(30), marginHorizontal: s.w(20), marginVertical: s.h(10) }]}>
         <InfoPart flex={4} icon={require('../../../assets/images/ico-list-time-white.png')} text={startText(reservation)} size={s.sp(24)} minimum={3 / 24} testID="home-card-start" />
@@ -179,9 +181,9 @@ function InfoPart({ flex, icon, text, size, minimum = 0.5, testID, tint }: InfoP
   return (
     <View style={[styles.infoPart, { flex }]}>
       <Image source={icon} style={[{ width: s.w(16), height: s.w(16), marginRight: s.w(4) }, tint && styles.tint]} />
-      <Text testID={testID} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minimum} style={[styles.white, styles.shrink, { fontSize: size }]}>
+      <FitText testID={testID} numberOfLines={1} minimumFontScale={minimum} style={[styles.white, styles.shrink, { fontSize: size }]}>
         {text}
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -213,6 +215,8 @@ export function HomeCarousel({ reservations, lastList, store, onOpen }: HomeCaro
   // Until it is laid out the view is taken as wide as the screen less the body's side margins.
   const width = measured?.width ?? windowWidth - 2 * s.w(16);
   const height = measured?.height;
+  const list = useRef<FlatList<JsonObject>>(null);
+  useMouseDragPaging(list, width, reservations.length);
   return (
     <View
       testID="home-carousel"
@@ -224,6 +228,7 @@ export function HomeCarousel({ reservations, lastList, store, onOpen }: HomeCaro
           <NoReservationCard width={width} height={height} />
         ) : (
           <FlatList
+            ref={list}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}

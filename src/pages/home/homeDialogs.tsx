@@ -69,8 +69,8 @@ function NoticePopup({ ctx, notice, checkbox }: { ctx: DialogContext; notice: Js
       </Pressable>
       <Pressable
         testID="notice-popup-hide-today"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        role="checkbox"
+        aria-checked={checked}
         style={[styles.checkRow, { paddingBottom: s.h(16) }]}
         onPress={toggle}
       >

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { commonToast } from '@/components/CommonToast';
+import { FitText } from '@/components/FitText';
 import { settings } from '@/config';
 import { globals } from '@/globals';
 import { lookup } from '@/models/registry';
@@ -74,9 +75,9 @@ function LogoContent({ edition }: { edition: Edition }) {
         <Image source={logo} resizeMode="contain" style={[styles.tinted, { width: s.w(100), height: s.w(30) }]} />
         {edition === 'enterprise' && (
           <View style={[styles.badge, { marginLeft: s.w(8), width: s.w(50), height: s.w(24) }]}>
-            <Text adjustsFontSizeToFit numberOfLines={1} style={[styles.badgeText, { fontSize: s.sp(13) }]}>
+            <FitText numberOfLines={1} style={[styles.badgeText, { fontSize: s.sp(13) }]}>
               기업용
-            </Text>
+            </FitText>
           </View>
         )}
       </View>
@@ -149,7 +150,7 @@ function LoginField({ label, hint, icon, value, onChange, secure, testID }: Fiel
 function CheckRow({ label, checked, onPress, testID }: { label: string; checked: boolean; onPress: () => void; testID: string }) {
   const s = useScale();
   return (
-    <Pressable testID={testID} accessibilityRole="checkbox" accessibilityState={{ checked }} onPress={onPress} style={styles.checkRow}>
+    <Pressable testID={testID} role="checkbox" aria-checked={checked} onPress={onPress} style={styles.checkRow}>
       <Image
         source={
           checked ? require('../../../assets/images/form-checkbox-checked.png') : require('../../../assets/images/form-checkbox.png')

@@ -4,6 +4,7 @@ import RenderHTML, { type RenderersProps } from 'react-native-render-html';
 
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { FitText } from '@/components/FitText';
 import { isHeadNotice, noticeDate, noticeTitle } from '@/components/notice/noticeFields';
 import { jsonMember, type JsonObject } from '@/models/json';
 import { getFileDownload, getFileInfo } from '@/network/api/notice';
@@ -55,14 +56,13 @@ function AttachmentCards({ infos, width, onOpen }: CardsProps) {
             onPress={() => onOpen(info)}
             style={[styles.card, { width: cardWidth, height: cardWidth / 2.5 }]}
           >
-            <Text
+            <FitText
               numberOfLines={2}
-              adjustsFontSizeToFit
               minimumFontScale={3 / 12}
               style={[styles.cardText, { fontSize: s.sp(12) }]}
             >
               {info.fileName.trim()}
-            </Text>
+            </FitText>
           </Pressable>
         ))}
       </View>

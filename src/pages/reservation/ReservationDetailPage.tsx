@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { VehicleNumberBadge } from '@/components/reservation/VehicleNumberBadge';
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
@@ -416,9 +417,9 @@ export function ReservationDetailPage() {
             onPress={onConfirm}
             style={[styles.button, styles.confirm, { height: s.h(48), backgroundColor: blue ? colors.primary : GREY_BUTTON }]}
           >
-            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.buttonText, { fontSize: s.sp(16) }]}>
+            <FitText numberOfLines={1} style={[styles.buttonText, { fontSize: s.sp(16) }]}>
               {confirm.kind === 'unavailable' ? confirm.label : '확인'}
-            </Text>
+            </FitText>
           </Pressable>
         </View>
       )}

@@ -3,6 +3,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { ReservationBottomPageView } from '@/components/reservation/ReservationBottomPageView';
 import { ReservationMap } from '@/components/reservation/ReservationMap';
 import { ReservationMapState } from '@/components/reservation/reservationMapState';
@@ -54,18 +55,18 @@ function LotBar({ state, lots }: { state: ReservationPageState; lots: Reservatio
           <Image source={LOCATION_GRAY} style={styles.smallPin} />
           <Text style={[styles.captionText, { fontSize: s.sp(8), color: GREY }]}>출발지</Text>
         </View>
-        <Text testID="lot-bar-departure" numberOfLines={2} adjustsFontSizeToFit style={[styles.lotName, { fontSize: s.sp(18) }]}>
+        <FitText testID="lot-bar-departure" numberOfLines={2} style={[styles.lotName, { fontSize: s.sp(18) }]}>
           {labelOf(departure)}
-        </Text>
+        </FitText>
       </View>
       <Pressable testID="lot-bar-arrival" accessibilityRole="button" style={styles.half} onPress={() => void state.pushReservationArrivalList()}>
         <View style={styles.caption}>
           <Image source={LOCATION_SKY} style={styles.smallPin} />
           <Text style={[styles.captionText, { fontSize: s.sp(8), color: colors.primary }]}>반납지</Text>
         </View>
-        <Text numberOfLines={2} adjustsFontSizeToFit style={[styles.lotName, { fontSize: s.sp(18), color: colors.primary }]}>
+        <FitText numberOfLines={2} style={[styles.lotName, { fontSize: s.sp(18), color: colors.primary }]}>
           {arrival === null ? '정보없음!!!' : labelOf(arrival)}
-        </Text>
+        </FitText>
       </Pressable>
       <Pressable testID="lot-bar-clear" accessibilityRole="button" accessibilityLabel="선택 해제" style={styles.clear} onPress={() => void state.clearAndReload()}>
         <Text style={[styles.clearText, { fontSize: s.sp(20) }]}>×</Text>

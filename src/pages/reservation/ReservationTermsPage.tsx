@@ -24,8 +24,8 @@ function CheckRow({ testID, checked, onPress, children }: { testID: string; chec
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       onPress={onPress}
       style={[styles.row, { paddingVertical: s.h(12) }]}
     >

@@ -1,8 +1,10 @@
 import { useFonts } from 'expo-font';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import type { Edition } from '@/pages/login/edition';
 import { colors } from '@/theme/colors';
+import { NANUM_GOTHIC_BOLD } from '@/theme/fonts';
 import { useScale } from '@/theme/ScaleContext';
 
 const CITY_FONT = 'NanumGothic-Bold';
@@ -20,11 +22,11 @@ function FullScreenArt({ testID, source }: { testID: string; source: number }) {
   return <Image testID={testID} source={source} resizeMode="stretch" style={styles.full} />;
 }
 
-/** The city edition's art: four layers over white, its texts in the bundled NanumGothic Bold. */
+/** The city edition's art: four layers over white, its texts in NanumGothic Bold. */
 function CityArt() {
   const s = useScale();
   const { height } = useWindowDimensions();
-  const [fontLoaded, fontError] = useFonts({ [CITY_FONT]: require('../../../assets/fonts/NanumGothic-Bold.ttf') });
+  const [fontLoaded, fontError] = useFonts({ [CITY_FONT]: NANUM_GOTHIC_BOLD });
   // The texts wait for the font, so they never flash in another one; without it they use the default.
   const textReady = fontLoaded || fontError !== null;
   const font = fontLoaded ? { fontFamily: CITY_FONT } : null;
@@ -38,14 +40,13 @@ function CityArt() {
       <View style={styles.middle}>
         <View style={styles.row}>
           {textReady && (
-            <Text
+            <FitText
               testID="splash-city-name"
               style={[styles.text, font, { fontSize: s.sp(20) }]}
               numberOfLines={2}
-              adjustsFontSizeToFit
             >
               {'벨로시\n공용차량'}
-            </Text>
+            </FitText>
           )}
           <View style={{ width: s.w(20) }} />
           <Image
@@ -56,14 +57,13 @@ function CityArt() {
         </View>
         <View style={{ height: s.h(20) }} />
         {textReady && (
-          <Text
+          <FitText
             testID="splash-city-title"
             style={[styles.text, font, { fontSize: s.sp(32) }]}
             numberOfLines={1}
-            adjustsFontSizeToFit
           >
             스마트 통합시스템
-          </Text>
+          </FitText>
         )}
       </View>
       <Image

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { FitText } from '@/components/FitText';
 import { globals } from '@/globals';
 import { agreeTerms } from '@/network/api/account';
 import { LoginNavigation } from '@/pages/login/loginNavigation';
@@ -35,11 +36,11 @@ export function RowContent({ kind, value, label, required, viewLink, onChange }:
   return (
     <View style={[styles.row, { paddingVertical: s.h(12) }]} testID={id}>
       <TermsCheckBox testID={`${id}.box`} value={value} onChange={onChange} color={TICKED} />
-      <Text adjustsFontSizeToFit numberOfLines={1} style={[styles.label, { marginLeft: s.w(10), fontSize: s.sp(15) }]}>
+      <FitText numberOfLines={1} style={[styles.label, { marginLeft: s.w(10), fontSize: s.sp(15) }]}>
         {label}
         {required && ' '}
         {required && <Text style={styles.required}>(필수)</Text>}
-      </Text>
+      </FitText>
       {viewLink && (
         <Pressable testID={`${id}.view`} accessibilityRole="link" hitSlop={8} onPress={() => openTerms(kind)}>
           <Text style={[styles.view, { fontSize: s.sp(13) }]}>보기</Text>

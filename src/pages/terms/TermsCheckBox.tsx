@@ -15,8 +15,8 @@ export function TermsCheckBox({ value, onChange, color = colors.primary, testID 
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      role="checkbox"
+      aria-checked={value}
       hitSlop={10}
       onPress={() => onChange(!value)}
       style={[styles.box, value ? { backgroundColor: color, borderColor: color } : styles.empty]}
