@@ -57,3 +57,28 @@ e2e('sign-in: the enterprise edition leads a user who has not agreed through the
   await page.getByTestId('terms-confirm').click();
   await page.getByTestId('bottom-nav-bar').waitFor();
 });
+
+e2e('sign-in: the back key during automatic sign-in leaves no login page under the shell; the reservation tab opens', async ({ page, standin }) => {
+  await page.goto(standin.webUrl);
+  await chooseServer(page, '시범', '시범기관');
+  await signIn(page, 'user@sunbo.example.kr', { autoLogin: true });
+  await page.getByTestId('bottom-nav-bar').waitFor();
+  // From now on the user info takes its time, so the back key comes while the sign-in runs.
+  await fetch(`${standin.webUrl}/__standin/delay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ms: 2000, path: '/dept/user/api/user/my/info' }),
+  });
+  await page.reload();
+  await page.getByTestId('login-page').waitFor({ timeout: START_TIMEOUT });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('exit-dialog').waitFor();
+  await page.getByTestId('bottom-nav-bar').waitFor({ timeout: START_TIMEOUT });
+  if ((await page.getByTestId('exit-dialog').count()) !== 0) throw new Error('the exit dialog stayed over the shell');
+  await page.getByTestId('bottom-nav-tab-1').click();
+  await page.getByTestId('reservation-page').waitFor();
+  if ((await page.getByTestId('login-page').count()) !== 0) throw new Error('the login page is under the shell');
+  await page.getByTestId('bottom-nav-tab-0').click();
+  await page.getByTestId('home-page').waitFor();
+  if ((await page.getByTestId('login-page').count()) !== 0) throw new Error('the login page came back');
+});

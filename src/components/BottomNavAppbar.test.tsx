@@ -103,7 +103,7 @@ describe('tabs', () => {
     renderShell();
     expect(shownTab()).toBe(name);
     expect(screen.getAllByTestId('tab-screen')).toHaveLength(1);
-    expect(screen.getByTestId(`bottom-nav-tab-${index}`).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId(`bottom-nav-tab-${index}`).props.accessibilityState).toMatchObject({ selected: true });
   });
 
   test('selecting another tab closes the shown screen and opens the other one afresh', () => {

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { globals } from '@/globals';
 import type { RouteName } from '@/routeNames';
 import { colors } from '@/theme/colors';
+import { useScale } from '@/theme/ScaleContext';
 import { BottomNavBarMgr } from '@/util/navigation';
 
 import { initializeAndroidMessage } from './foregroundNotifications';
@@ -43,9 +44,10 @@ interface BarProps {
 
 /** The fixed bottom bar: every tab with its icon and label. */
 function BottomNavigationBar({ tabs, current, onTap }: BarProps) {
+  const s = useScale();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View testID="bottom-nav-bar" accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
+    <View testID="bottom-nav-bar" role="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
       {tabs.map((tab, i) => {
         const selected = i === current;
         const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
@@ -53,14 +55,14 @@ function BottomNavigationBar({ tabs, current, onTap }: BarProps) {
           <Pressable
             key={tab.route}
             testID={`bottom-nav-tab-${i}`}
-            accessibilityRole="tab"
+            role="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.item}
             onPress={() => onTap(i)}
           >
             <TabIcon name={tab.icon} color={color} />
-            <Text numberOfLines={1} style={[styles.label, { color, fontSize: selected ? 14 : 12 }]}>
+            <Text numberOfLines={1} style={[styles.label, { color, fontSize: s.sp(selected ? 14 : 12) }]}>
               {tab.label}
             </Text>
           </Pressable>

@@ -1,9 +1,10 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
+import { TABS, TabShell } from '@/components/BottomNavAppbar';
 import { commonDialogShow } from '@/components/dialogs';
 import { renderRootView } from '@/testing/renderRootView';
-import { onWillPop } from '@/util/onWillPop';
+import { onWillPop } from '@/components/dialogs/onWillPop';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -39,4 +40,10 @@ test('the exit dialog at font scale 1.5 on a phone twice the design width: sizes
   renderRootView();
   act(() => void onWillPop());
   expect(drawnSizes('exit-dialog', 1.5)).toEqual({ 알림: 40, '앱을 종료하시겠습니까?': 32, 아니요: 28, 예: 28 });
+});
+
+test('the tab bar keeps its label sizes at font scale 2: 14 for the selected tab, 12 for the others', () => {
+  phone(2);
+  render(<TabShell tabs={TABS} tabScreens={TABS.map(() => () => null)} />);
+  expect(drawnSizes('bottom-nav-bar', 2)).toEqual({ 홈: 14, 차량예약: 12, 스마트키: 12, 이용내역: 12, 더보기: 12 });
 });

@@ -137,6 +137,18 @@ export function pushForResult<K extends AppRouteName>(
   return waitAfter(resultId, () => dispatch(StackActions.push(name, { ...params, resultId })));
 }
 
+/**
+ * Puts a route in the place of the route with this key and closes every page and dialog above
+ * it. Does nothing when that route has already left the stack.
+ */
+export function replaceRouteByKey<K extends AppRouteName>(key: string, name: K, ...params: ParamsArg<K>): void {
+  const state = rootState();
+  const at = state?.routes.findIndex((r) => r.key === key) ?? -1;
+  if (!state || at < 0) return;
+  const route = { key: `${name}-${newResultId()}`, name, params: params[0] };
+  dispatch(CommonActions.reset({ ...state, index: at, routes: [...state.routes.slice(0, at), route] }));
+}
+
 /** Moves between screens. Pages are full-screen routes of the root stack. */
 export const Navigation = {
   /** Closes the topmost page or dialog, handing its opener the result. */

@@ -8,6 +8,7 @@ import { resetModels } from '@/models/registry';
 import { getUserInfo } from '@/network/api/account';
 import { login } from '@/network/api/auth';
 import { getWaitingReservationList } from '@/network/api/reservation';
+import { Navigation } from '@/util/navigation';
 
 import { renderScreen } from './screenTestHarness';
 
@@ -169,6 +170,24 @@ describe('on opening', () => {
     expect(screen.getByTestId('login-email').props.value).toBe('user@a.kr');
     expect(screen.getByTestId('login-password').props.value).toBe('');
     expect(h.stack()).toEqual(['/login']);
+  });
+
+  test.each<[string, (h: Awaited<ReturnType<typeof openLogin>>) => void, string]>([
+    ['the back key opens the exit dialog', (h) => h.pressBack(), '/__dialog'],
+    ['"비밀번호 찾기" is tapped', () => fireEvent.press(screen.getByTestId('link-find-password')), '/login_forgot_password'],
+  ])('when %s during the automatic sign-in, the shell replaces the login page and what lay above it', async (_name, act1, above) => {
+    let answerUser: (reply: RestResponse) => void = () => {};
+    userInfoMock.mockReturnValue(new Promise((resolve) => (answerUser = resolve)));
+    const h = await openLogin({ prefs: { save_auto_login: true }, credentials: { signInId: 'user@a.kr', signInPw: 'secret1' } });
+    act1(h);
+    await settle();
+    expect(h.stack()).toEqual(['/login', above]);
+    answerUser(info(true));
+    await settle();
+    expect(h.stack()).toEqual(['/bottom_nav_appbar']);
+    // Every later "close all screens above the first" keeps the shell.
+    act(() => Navigation.goFirst());
+    expect(h.stack()).toEqual(['/bottom_nav_appbar']);
   });
 
   test('with neither switch set the saved data stays unread', async () => {

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -27,7 +28,7 @@ import { SharedPrefManager } from '@/storage/SharedPrefManager';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { useBackHandler } from '@/util/backKey';
-import { Navigation } from '@/util/navigation';
+import { replaceRouteByKey } from '@/util/navigation';
 import { onWillPop } from '@/components/dialogs/onWillPop';
 
 import { editionOf, type Edition } from './edition';
@@ -46,10 +47,14 @@ const logo: ImageSourcePropType = require('../../../assets/images/logo-login-sel
 const car: ImageSourcePropType = require('../../../assets/images/img-login-car.png');
 
 /** Opens the screen that follows a good sign-in in place of the login page. */
-function openNext(next: NextScreen): void {
-  if (next.kind === 'shell') Navigation.pushReplaceBottomNav();
-  else if (next.kind === 'termsAgree') LoginNavigation.replaceTermsAgree();
-  else Navigation.pushPolicy(next.userId);
+/**
+ * The next screen takes the login page's own place: a dialog or page opened above it while the
+ * sign-in ran (the exit dialog, the password recovery) closes with it.
+ */
+function openNext(loginKey: string, next: NextScreen): void {
+  if (next.kind === 'shell') replaceRouteByKey(loginKey, '/bottom_nav_appbar');
+  else if (next.kind === 'termsAgree') replaceRouteByKey(loginKey, '/terms_agree');
+  else replaceRouteByKey(loginKey, '/policy', { userId: next.userId });
 }
 
 function withPrefs(action: (prefs: SharedPrefManager) => Promise<unknown>): void {
@@ -219,6 +224,7 @@ function Panel({ children }: { children: ReactNode }) {
 /** Signing in to the selected server with e-mail and password; restores and signs in automatically. */
 export function LoginPage() {
   const s = useScale();
+  const loginKey = useRoute().key;
   const edition = editionOf(globals.gPackageName);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -247,7 +253,7 @@ export function LoginPage() {
         const token = globals.gApiToken !== tokenBefore.current ? globals.gApiToken : null;
         showLoginFailure(error, { token, password: (held.current.password ?? []).join(''), email: emailNow.current });
       },
-      open: openNext,
+      open: (next) => openNext(loginKey, next),
       rebuild,
     },
   }));
