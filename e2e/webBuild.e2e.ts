@@ -12,19 +12,29 @@ async function homeTab(page: Page): Promise<void> {
   await page.getByTestId('notice-popup').waitFor({ state: 'detached' });
 }
 
-e2e('web build: the home card shrinks its start time to fit, never cuts it', async ({ page, standin }) => {
+e2e('web build: the home card shrinks its start time and distance to fit, never cuts them', async ({ page, standin }) => {
   await openShellAs(page, standin.webUrl);
   await homeTab(page);
-  const start = page.getByTestId('home-reservation-card').first().getByTestId('home-card-start');
-  await start.waitFor();
-  const fit = await start.evaluate((el) => ({
-    cut: el.scrollWidth > el.clientWidth + 1,
-    size: parseFloat(getComputedStyle(el).fontSize),
-    text: el.textContent,
-  }));
-  if (fit.cut) throw new Error(`"${fit.text}" is cut`);
-  // 24 at the design width; the Part lets it go down to 3.
-  if (!(fit.size < 24 && fit.size >= 3)) throw new Error(`"${fit.text}" is drawn at ${fit.size}px`);
+  const card = page.getByTestId('home-reservation-card').first();
+  // 24 and 18 at the design width; the start time may go down to 3, the distance to half.
+  for (const [testId, size, min] of [
+    ['home-card-start', 24, 3],
+    ['home-card-dte', 18, 9],
+  ] as const) {
+    const text = card.getByTestId(testId);
+    await text.waitFor();
+    const fit = await text.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return {
+        cut: range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.01,
+        size: parseFloat(getComputedStyle(el).fontSize),
+        text: el.textContent,
+      };
+    });
+    if (fit.cut) throw new Error(`"${fit.text}" is cut`);
+    if (!(fit.size < size && fit.size >= min)) throw new Error(`"${fit.text}" is drawn at ${fit.size}px`);
+  }
   await page.screenshot({ path: 'e2e/out/web-home-card.png' });
 });
 
