@@ -55,7 +55,7 @@ export const screens: { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> } 
   '/home': lazyScreen(() => import('@/pages/HomePage'), 'HomePage'),
   '/notice': lazyScreen(() => import('@/pages/notice/NoticePage'), 'NoticePage'),
   '/notice_detail': lazyScreen(() => import('@/pages/notice/NoticeDetailPage'), 'NoticeDetailPage'),
-  '/usage_statements': placeholder('UsageStatementsPage'),
+  '/usage_statements': lazyScreen(() => import('@/pages/usage_statements/UsageStatementsPage'), 'UsageStatementsPage'),
   '/bottom_nav_appbar': BottomNavAppbar,
   '/reservation': lazyScreen(() => import('@/pages/reservation/ReservationPage'), 'ReservationPage'),
   '/reservation_period_selection': lazyScreen(() => import('@/pages/reservation/ReservationPeriodSelectionPage'), 'ReservationPeriodSelectionPage'),

@@ -58,6 +58,11 @@ export class UsageStatementConfiguration extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Tells the listeners without a change (the filter drawer does so as it closes). */
+  notifyChanged(): void {
+    this.notifyListeners();
+  }
+
   isEnableFilter(): boolean {
     return this.hideCancelled || this.modelIds.length > 0;
   }
