@@ -17,6 +17,7 @@ import {
   type NoticeRecord,
   type UsageEntry,
 } from '../fixtures/notice';
+import { STATEMENTS_USER_ID, monthlyUsage } from '../fixtures/usage';
 import { RSVN_STATUS } from '../fixtures/reservation';
 import { textOf, type JsonObject, type JsonValue } from '../json';
 import { requireUser } from '../session';
@@ -58,7 +59,12 @@ registerAreaSeed((tenant, fixture, now) => {
   tenant.files = new Map(files.map((f) => [f.id, { ...f, bytes: Buffer.from(f.bytes), createdAt: now, ownerUserId: null }]));
   const counts = USAGE_COUNTS[fixture.name] ?? {};
   tenant.usage = new Map(
-    fixture.users.map((u) => [u.id, seedUsage(vehicles, u.id, counts[u.id] ?? DEFAULT_USAGE_COUNT, 90000 + u.id * 100, now)]),
+    fixture.users.map((u) => [
+      u.id,
+      u.id === STATEMENTS_USER_ID
+        ? monthlyUsage(vehicles, 90000 + u.id * 100, now)
+        : seedUsage(vehicles, u.id, counts[u.id] ?? DEFAULT_USAGE_COUNT, 90000 + u.id * 100, now),
+    ]),
   );
   tenant.ratings = new Map(Object.entries(RATING_FIXTURES[fixture.name] ?? {}).map(([id, r]) => [Number(id), r]));
 });

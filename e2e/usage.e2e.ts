@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+
+import { WALKTHROUGH_PASSWORD } from '../standin/fixtures/tenants';
+import { e2e } from './harness';
+import { chooseServer, signIn } from './steps';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The month `back` months before the current one in Korean time, as year and month 1..12. */
+function kstMonth(back: number): { year: number; month: number } {
+  const kst = new Date(Date.now() + 9 * 60 * 60 * 1000);
+  const d = new Date(Date.UTC(kst.getUTCFullYear(), kst.getUTCMonth() - back, 1));
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
+}
+
+async function expectText(page: Page, testId: string, text: string): Promise<void> {
+  const locator = page.getByTestId(testId);
+  await locator.filter({ hasText: text }).first().waitFor({ timeout: 10_000 }).catch(async () => {
+    throw new Error(`${testId} shows "${await locator.first().textContent()}", expected "${text}"`);
+  });
+}
+
+async function openUsageTab(page: Page, webUrl: string): Promise<void> {
+  await page.goto(webUrl);
+  await chooseServer(page, '시범', '시범기관');
+  await signIn(page, 'statements@example.com', { password: WALKTHROUGH_PASSWORD });
+  await page.getByTestId('bottom-nav-bar').waitFor();
+  const popup = page.getByTestId('notice-popup-close');
+  await popup.click({ timeout: 5_000 }).catch(() => undefined);
+  await page.getByTestId('bottom-nav-tab-3').click();
+  await page.getByTestId('usage-statements-page').waitFor();
+  await page.getByTestId('usage-loading').waitFor({ state: 'detached' });
+}
+
+/** Scrolls the list with the mouse wheel until `count` cards are listed. */
+async function scrollUntilCards(page: Page, count: number): Promise<void> {
+  const box = await page.getByTestId('usage-list').boundingBox();
+  if (!box) throw new Error('the list is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 20; i++) {
+    if ((await page.getByTestId('usage-card').count()) === count) return;
+    await page.mouse.wheel(0, 1500);
+    await page.getByTestId('usage-loading-more').waitFor({ state: 'detached' });
+  }
+  throw new Error(`${await page.getByTestId('usage-card').count()} cards, expected ${count}`);
+}
+
+e2e('usage statements: open the tab, page through a month, change the month, filter by a vehicle', async ({ page, standin }) => {
+  const pagesAsked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/use/list')) pagesAsked.push(url.searchParams.get('pageNo') ?? '');
+  });
+  await openUsageTab(page, standin.webUrl);
+  const current = kstMonth(0);
+  await expectText(page, 'usage-month-label', `${current.year}년 ${pad(current.month)}월`);
+  await page.getByTestId('usage-card').first().waitFor();
+  await page.screenshot({ path: 'e2e/out/usage-current-month.png' });
+
+  // The month before: 16 reservations, 15 on the first page.
+  const previous = kstMonth(1);
+  await page.getByTestId('usage-month').click();
+  await page.getByTestId('month-picker').waitFor();
+  if (previous.year !== current.year) await page.getByTestId('month-picker-previous').click();
+  await page.getByTestId(`month-picker-month-${previous.month}`).click();
+  await page.getByTestId('month-picker-ok').click();
+  await expectText(page, 'usage-month-label', `${previous.year}년 ${pad(previous.month)}월`);
+  await expectText(page, 'usage-total-count', '예약건수 16건');
+  await page.getByTestId('usage-loading').waitFor({ state: 'detached' });
+  await page.screenshot({ path: 'e2e/out/usage-previous-month.png' });
+
+  const second = page.waitForResponse((r) => r.url().includes('/use/list') && r.url().includes('pageNo=1'));
+  await scrollUntilCards(page, 16);
+  await second;
+  await page.mouse.wheel(0, 3000);
+  if (pagesAsked.filter((p) => p === '1').length !== 1) throw new Error(`pages asked: ${pagesAsked.join(', ')}`);
+  await page.getByTestId('usage-arrow-up').waitFor();
+  await page.screenshot({ path: 'e2e/out/usage-second-page.png' });
+  await page.getByTestId('usage-arrow-up').click();
+  await page.getByTestId('usage-filter-chip').waitFor();
+
+  // Only the trips of one vehicle; the chip carries the red dot.
+  await page.getByTestId('usage-filter-chip').click();
+  const drawer = page.getByTestId('usage-filter-drawer');
+  await drawer.waitFor();
+  await drawer.getByTestId('filter-vehicle').filter({ hasText: '34나5678' }).click();
+  await page.screenshot({ path: 'e2e/out/usage-filter-drawer.png' });
+  const reloaded = page.waitForResponse((r) => r.url().includes('/use/list') && r.url().includes('vehicleIdList=102'));
+  await page.getByTestId('usage-filter-close').click();
+  await reloaded;
+  await drawer.waitFor({ state: 'detached' });
+  await page.getByTestId('usage-filter-dot').waitFor();
+  await page.getByTestId('usage-loading').waitFor({ state: 'detached' });
+  const plates = await page.getByTestId('usage-card-plate').allTextContents();
+  if (plates.length !== 2 || plates.some((p) => p !== '34나5678')) throw new Error(`plates after the filter: ${plates.join(', ')}`);
+  await page.screenshot({ path: 'e2e/out/usage-filtered.png' });
+});
+
+e2e('usage statements: the rows of the third month back by fuel kind, penalties and a negative distance', async ({ page, standin }) => {
+  await openUsageTab(page, standin.webUrl);
+  const current = kstMonth(0);
+  const back = kstMonth(3);
+  await page.getByTestId('usage-month').click();
+  if (back.year !== current.year) await page.getByTestId('month-picker-previous').click();
+  await page.getByTestId(`month-picker-month-${back.month}`).click();
+  await page.getByTestId('month-picker-ok').click();
+  await expectText(page, 'usage-month-label', `${back.year}년 ${pad(back.month)}월`);
+  await page.getByTestId('usage-loading').waitFor({ state: 'detached' });
+  const phev = page.getByTestId('usage-card').filter({ hasText: '12루1990' });
+  await phev.getByTestId('usage-card-usage-thunder').filter({ hasText: '18%' }).waitFor();
+  await phev.getByTestId('usage-card-fuel').filter({ hasText: '62.5%' }).waitFor();
+  await expectText(page, 'usage-card-time', '22:00 ~ ');
+  const penalties = page.getByTestId('usage-card').filter({ has: page.getByTestId('usage-card-penalty') });
+  if ((await penalties.first().getByTestId('usage-card-penalty').count()) !== 5) throw new Error('not five penalty lines');
+  await page.getByTestId('usage-card-distance').filter({ hasText: 'NA' }).first().waitFor();
+  await page.screenshot({ path: 'e2e/out/usage-edge-rows.png', fullPage: true });
+});
