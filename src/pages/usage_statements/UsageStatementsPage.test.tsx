@@ -34,8 +34,11 @@ const reply = (list: JsonObject[], pageNo: number, totalPages: number, totalCoun
 // 16 reservations of March 2024, newest first: 15 on page 0, one on page 1.
 const march = Array.from({ length: 16 }, (_, i) => statement(200 - i, 28 - i, 1, i === 1 ? '예약취소' : '반납완료', i % 2 ? NIRO : SONATA));
 
-const settle = () => act(async () => {});
-const afterFrame = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Replies, the frame after them and the fades and slides run on fake timers.
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
 
 function scrollTo(offset: number, content: number) {
   fireEvent.scroll(screen.getByTestId('usage-list'), {
@@ -48,6 +51,7 @@ const asked = () => pageMock.mock.calls.map(([end, start, ids, page]) => [start,
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   pageMock.mockReset();
   vehiclesMock.mockReset();
@@ -57,14 +61,16 @@ beforeEach(() => {
   lookup(UsageStatementConfiguration).init();
 });
 
-afterEach(() => restoreClock());
+afterEach(() => {
+  jest.useRealTimers();
+  restoreClock();
+});
 
 test('entry: the current month in UTC bounds, day headers, totals, and a second page near the end', async () => {
   pageMock.mockResolvedValueOnce(reply(march.slice(0, 15), 0, 2, 16, 120)).mockResolvedValueOnce(reply(march.slice(15), 1, 2, 99, 80));
   renderScreen('/usage_statements', undefined);
   expect(screen.getByTestId('usage-loading')).toBeTruthy();
   await settle();
-  await afterFrame();
   expect(screen.queryByTestId('usage-loading')).toBeNull();
   expect(asked()).toEqual([['2024-02-29 15:00:00', '2024-03-31 14:59:59', [], 0]]);
   expect(vehiclesMock).toHaveBeenCalledWith('2024-03-31 14:59:59', '2024-02-29 15:00:00');
@@ -135,9 +141,8 @@ test('a picked month reloads with its bounds and clears the filter; a dismissed 
   pageMock.mockResolvedValue(reply(march.slice(0, 15), 0, 2, 16, 120));
   const harness = renderScreen('/usage_statements', undefined);
   await settle();
-  await afterFrame();
-  lookup(UsageStatementConfiguration).addSelectedModelId(101);
   act(() => {
+    lookup(UsageStatementConfiguration).addSelectedModelId(101);
     lookup(UsageStatementConfiguration).hideCancelReservation = true;
   });
 
