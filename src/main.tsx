@@ -11,7 +11,6 @@ import { commonToast } from '@/components/CommonToast';
 import { notificationOpenedStep } from '@/components/notificationOpened';
 import { runStartup, setNotificationOpenedHandler } from '@/startup';
 import { installFontAliases } from '@/theme/fonts';
-import type * as WebHooks from '@/testing/webHooks';
 
 // The root component is registered at once; it stays empty until start-up has run.
 let started = false;
@@ -19,7 +18,7 @@ const startListeners = new Set<() => void>();
 
 // What the splash's first frame does not need runs once that frame is drawn: the BLE session's
 // services and the shared models (the splash reads none; the screens after it find them in place).
-// Their modules stay in the first bundle but run only then.
+// Their modules stay in the first bundle but run only then; the demo's browser-test hooks load then.
 function afterFirstFrame(): void {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { installBleSession } = require('@/components/bluetooth/installBleSession') as typeof import('@/components/bluetooth/installBleSession');
@@ -27,6 +26,10 @@ function afterFirstFrame(): void {
   /* eslint-enable @typescript-eslint/no-require-imports */
   installBleSession();
   registerModels();
+  if (process.env.EXPO_PUBLIC_PROFILE === 'demo') {
+    // Browser-test hooks: only code under this very test is left out of other builds.
+    void import('@/testing/webHooks').then((m) => m.installWebTestHooks());
+  }
 }
 
 function startRootView(): void {
@@ -58,11 +61,6 @@ function App() {
 export function main(): void {
   installPlatformAdapters();
   installFontAliases();
-  if (process.env.EXPO_PUBLIC_PROFILE === 'demo') {
-    // Browser-test hooks: only a require() under this very test is left out of other builds.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('@/testing/webHooks') as typeof WebHooks).installWebTestHooks();
-  }
   setNotificationOpenedHandler(notificationOpenedStep);
   setConnectivityToast((message) => commonToast(message));
   registerRootComponent(App);

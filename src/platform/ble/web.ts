@@ -1,12 +1,25 @@
 // The web build's BLE central: simulated vehicles in the demo; no BLE in a production web build.
+import { lazyBleCentral } from './lazyCentral';
 import type { BleCentral } from './types';
 import { unsupportedBleCentral } from './unsupported';
 
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}
+
 function webBleCentral(): BleCentral {
   if (process.env.EXPO_PUBLIC_PROFILE === 'demo') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { demoBleCentral } = require('./demo/demoBleCentral') as typeof import('./demo/demoBleCentral');
-    return demoBleCentral();
+    // The simulation and its stand-in link load on first use, or once the page is idle. The
+    // browser tests' fault knobs are there from the start and load it when set.
+    const hooks: import('./demo/demoBleCentral').BleTestHooks = {};
+    const central = lazyBleCentral(() => import('./demo/demoBleCentral').then((m) => m.demoBleCentral(hooks)));
+    globalThis.__selboBleKnobs = async (knobs) => {
+      await central.load();
+      await hooks.__selboBleKnobs?.(knobs);
+    };
+    whenIdle(() => void central.load().catch(() => undefined));
+    return central;
   }
   return unsupportedBleCentral();
 }
