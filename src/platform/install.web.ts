@@ -1,12 +1,12 @@
 import { webApp } from './app/web';
 import { ble } from './ble/web';
-import { camera } from './camera/web';
 import { certificates } from './certificates/web';
 import { credentials } from './credentials/web';
 import { device } from './device/web';
 import { createFetchHttp } from './http/fetchHttp';
 import { readWebFilePart } from './http/webFileReader';
 import { installPlatform } from './index';
+import { lazyCamera } from './camera/lazyCamera';
 import { lazyPort } from './lazyPort';
 import { launcher } from './launcher/web';
 import { notifications } from './notifications/web';
@@ -36,7 +36,7 @@ export function installPlatformAdapters(): void {
     files: lazyPort(() => import('./files/web').then((m) => m.files)),
     location: lazyPort(() => import('./location/web').then((m) => m.location)),
     ble,
-    camera,
+    camera: lazyCamera(() => import('./camera/web').then((m) => m.camera)),
     imagePicker: lazyPort(() => import('./imagePicker/web').then((m) => m.imagePicker)),
     imageCodec: lazyPort(() => import('./imageCodec/web').then((m) => m.imageCodec)),
   });

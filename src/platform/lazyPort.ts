@@ -1,19 +1,33 @@
 /** A port whose members all answer with a Promise. */
 type AsyncPort<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
+/** A loader run once, on the first call; a failed load is tried again on the next call. */
+export interface LoadOnce<T> {
+  (): Promise<T>;
+  /** The loaded value, once the load has completed. */
+  readonly loaded: T | undefined;
+}
+
+export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
+  let loading: Promise<T> | undefined;
+  const state: { loaded: T | undefined } = { loaded: undefined };
+  const get = (): Promise<T> =>
+    (loading ??= load().then(
+      (value) => (state.loaded = value),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  return Object.defineProperty(get, 'loaded', { get: () => state.loaded }) as LoadOnce<T>;
+}
+
 /**
  * A port whose adapter loads on its first call (the adapter's code stays out of the first
  * bundle); a failed load is tried again on the next call.
  */
 export function lazyPort<T extends AsyncPort<T>>(load: () => Promise<T>): T {
-  let loading: Promise<T> | undefined;
-  const adapter = () => {
-    loading ??= load().catch((e: unknown) => {
-      loading = undefined;
-      throw e;
-    });
-    return loading;
-  };
+  const adapter = loadOnce(load);
   return new Proxy({} as T, {
     get(_target, key) {
       // Not a thenable itself: awaiting the port gives the port.

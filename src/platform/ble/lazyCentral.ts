@@ -1,5 +1,6 @@
 // A BLE central whose adapter loads on its first use (its code stays out of the first bundle).
 // Streams handed out before then attach once it is in; a failed load is tried again on the next use.
+import { loadOnce } from '../lazyPort';
 import type { BleCentral, BleStream, Unsubscribe } from './types';
 
 type AsyncMember = {
@@ -12,23 +13,11 @@ export interface LazyBleCentral extends BleCentral {
 }
 
 export function lazyBleCentral(loadAdapter: () => Promise<BleCentral>): LazyBleCentral {
-  let loaded: BleCentral | undefined;
-  let loading: Promise<BleCentral> | undefined;
-  const load = (): Promise<BleCentral> => {
-    if (loaded) return Promise.resolve(loaded);
-    loading ??= loadAdapter().then(
-      (adapter) => (loaded = adapter),
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    );
-    return loading;
-  };
+  const load = loadOnce(loadAdapter);
 
   const stream = <T>(pick: (adapter: BleCentral) => BleStream<T>): BleStream<T> => ({
     listen(onValue, onError) {
-      if (loaded) return pick(loaded).listen(onValue, onError);
+      if (load.loaded) return pick(load.loaded).listen(onValue, onError);
       let stopped = false;
       let unsubscribe: Unsubscribe | undefined;
       load().then(
