@@ -17,7 +17,7 @@ import { DLog } from '@/util/DLog';
 
 import { downloadAndOpen, fileInfoOf, type FileInfo } from './attachmentDownload';
 import { openNoticeLink } from './noticeLinks';
-import { attachmentIds } from './noticeRules';
+import { attachmentIds, shownFileName } from './noticeRules';
 
 const STRIP = '#FAFAFA';
 const LINE = '#F3F3F3';
@@ -61,7 +61,7 @@ function AttachmentCards({ infos, width, onOpen }: CardsProps) {
               minimumFontScale={3 / 12}
               style={[styles.cardText, { fontSize: s.sp(12) }]}
             >
-              {info.fileName.trim()}
+              {shownFileName(info.fileName)}
             </FitText>
           </Pressable>
         ))}

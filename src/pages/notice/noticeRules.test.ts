@@ -12,6 +12,7 @@ import {
   planNextPage,
   plainFileName,
   scrollMetrics,
+  shownFileName,
   userScrolled,
   type PagingState,
 } from './noticeRules';
@@ -139,8 +140,21 @@ test.each<[string, string | null]>([
   ['docs/', null],
   ['docs/..', null],
   ['C:\\Users\\me\\', null],
+  ['invoice\u202egpj.exe', 'invoicegpj.exe'],
+  ['\u2067report\u2069\u200f.pdf\u061c', 'report.pdf'],
+  ['a\u0000b\u001f\u007f\u009fc.txt', 'abc.txt'],
+  ['../\u202e/x.txt', 'x.txt'],
+  ['\u202e..', null],
 ])('the file name %p is saved as %p', (name, saved) => {
   expect(plainFileName(name)).toBe(saved);
+});
+
+test.each<[string, string]>([
+  [' 공용차량 이용수칙.txt ', '공용차량 이용수칙.txt'],
+  ['invoice\u202egpj.exe', 'invoicegpj.exe'],
+  ['\u200e\u2066사진\u2069.jpg\n', '사진.jpg'],
+])('the file name %p is shown as %p', (name, shown) => {
+  expect(shownFileName(name)).toBe(shown);
 });
 
 test.each<[string, boolean]>([

@@ -131,13 +131,24 @@ export function attachmentIds(upldFlIds: unknown): string[] {
     .filter((id) => id !== '');
 }
 
+// Control characters and the bidirectional formatting ones: an override such as U+202E would
+// show "invoice\u202Egpj.exe" as if it were a picture.
+const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A file name as shown: without control and bidirectional formatting characters, trimmed. */
+export function shownFileName(fileName: string): string {
+  return fileName.replace(HIDDEN_CHARACTERS, '').trim();
+}
+
 /**
- * The name a download is saved under: everything up to and including the last "/" or "\" is
- * dropped. Null when nothing usable is left ("", "." or "..").
+ * The name a download is saved under: control and bidirectional formatting characters are
+ * removed, and everything up to and including the last "/" or "\" is dropped. Null when nothing
+ * usable is left ("", "." or "..").
  */
 export function plainFileName(fileName: string): string | null {
-  const cut = Math.max(fileName.lastIndexOf('/'), fileName.lastIndexOf('\\'));
-  const name = fileName.slice(cut + 1);
+  const cleaned = fileName.replace(HIDDEN_CHARACTERS, '');
+  const cut = Math.max(cleaned.lastIndexOf('/'), cleaned.lastIndexOf('\\'));
+  const name = cleaned.slice(cut + 1);
   return name === '' || name === '.' || name === '..' ? null : name;
 }
 

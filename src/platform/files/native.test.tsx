@@ -10,6 +10,7 @@ interface MockFile {
 }
 
 const mockWritten = new Map<string, Uint8Array>();
+const mockFolders = new Set<string>();
 
 jest.mock('expo-file-system', () => {
   class File {
@@ -41,25 +42,43 @@ jest.mock('expo-file-system', () => {
       mockWritten.delete(this.uri);
     }
   }
-  return { File, Paths: { document: { uri: 'file:///docs' } } };
+  class Directory {
+    uri: string;
+    constructor(dir: { uri: string }, name: string) {
+      this.uri = `${dir.uri}/${name}`;
+    }
+    create() {
+      mockFolders.add(this.uri);
+    }
+  }
+  return { File, Directory, Paths: { document: { uri: 'file:///docs' } } };
 });
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: -1 })) }));
 
 beforeEach(() => {
   mockWritten.clear();
+  mockFolders.clear();
   jest.mocked(startActivityAsync).mockClear();
 });
 
-test('a file is mockWritten into the documents directory and opened by a view intent', async () => {
+test('a file is written into the attachments folder of the documents directory and opened by a view intent', async () => {
   await files.write('보고서.pdf', new Uint8Array([1, 2, 3]));
-  expect([...mockWritten.keys()]).toEqual(['file:///docs/보고서.pdf']);
+  expect([...mockFolders]).toEqual(['file:///docs/attachments']);
+  expect([...mockWritten.keys()]).toEqual(['file:///docs/attachments/보고서.pdf']);
   expect(await files.exists('보고서.pdf')).toBe(true);
   await files.open('보고서.pdf');
   expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
-    data: 'content://app.provider/docs/보고서.pdf',
+    data: 'content://app.provider/docs/attachments/보고서.pdf',
     type: 'application/pdf',
     flags: 1,
   });
+});
+
+test("an attachment named like one of the app's own stores does not replace it", async () => {
+  mockWritten.set('file:///docs/vehicle_data.json', new Uint8Array([123, 125]));
+  await files.write('vehicle_data.json', new Uint8Array([1]));
+  expect(mockWritten.get('file:///docs/vehicle_data.json')).toEqual(new Uint8Array([123, 125]));
+  expect(await files.read('vehicle_data.json')).toEqual(new Uint8Array([1]));
 });
 
 test('a type the file system does not know comes from the extension', async () => {

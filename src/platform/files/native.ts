@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { checkedFileName, mimeTypeOf } from './fileNames';
@@ -8,13 +8,17 @@ const ACTION_VIEW = 'android.intent.action.VIEW';
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the chosen app may read the file. */
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
-const fileOf = (name: string) => new File(Paths.document, checkedFileName(name));
+// A folder of their own inside the documents directory: a download named like one of the app's
+// own stores there ("vehicle_data.json") must not replace it.
+const folder = () => new Directory(Paths.document, 'attachments');
+const fileOf = (name: string) => new File(folder(), checkedFileName(name));
 
 export const files: FilesPort = {
   async write(name, bytes) {
     const target = fileOf(name);
+    folder().create({ intermediates: true, idempotent: true });
     // Written beside the file, then moved over it, so a cut-off write never leaves half a file.
-    const temp = new File(Paths.document, `${checkedFileName(name)}.part`);
+    const temp = new File(folder(), `${checkedFileName(name)}.part`);
     temp.write(bytes);
     await temp.move(target, { overwrite: true });
   },

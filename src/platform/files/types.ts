@@ -1,6 +1,7 @@
 /**
- * Files of the app's documents directory, by plain file name (no directory parts), and the
- * opening of such a file with the app that the system chooses.
+ * Downloaded files, kept in a folder of their own inside the app's documents directory, by plain
+ * file name (no directory parts), and the opening of such a file with the app that the system
+ * chooses.
  */
 export interface FilesPort {
   /** Writes the bytes under the name, replacing a file of that name. */
