@@ -41,6 +41,20 @@ jest('jest date module (UTC)', ['--selectProjects', 'node', '--testPathPattern',
 // The Android bundle must build too: it catches a native module that only the web build lacks.
 run('android export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']);
 
+// The production build exported after the demo build, with a bundler cache of its own, holds
+// none of the demo's parts.
+{
+  console.log('\n== profile exports');
+  const r = spawnSync('node', ['scripts/profileExports.mjs'], { encoding: 'utf8', env, stdio: ['ignore', 'pipe', 'inherit'] });
+  process.stdout.write(r.stdout ?? '');
+  const m = /profile exports: (\d+) passed, (\d+) failed/.exec(r.stdout ?? '');
+  if (m) {
+    passed += Number(m[1]);
+    failed += Number(m[2]);
+  }
+  if (r.status !== 0 || !m) problems.push(`profile exports (exit ${r.status})`);
+}
+
 if (run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], { EXPO_PUBLIC_PROFILE: 'demo' })) {
   const chromium = ensureChromium();
   if (!chromium) {

@@ -1,0 +1,74 @@
+#!/usr/bin/env node
+// Exports the demo build and then the production build, on the web and for Android, each pair
+// with a bundler cache of its own (a fresh temporary directory: the default cache is shared by
+// every checkout on the machine), and reads the bundles: the demo's parts must be in the demo
+// bundle and nowhere in the production one. Ends with one line "N passed, N failed".
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** What only the demo build may hold, by what it is. */
+export const DEMO_ONLY = {
+  'loopback host': ['127.0.0.1'],
+  'demo host table': ['__SELBO_DEMO_HOSTS__'],
+  'test hook': ['__selboNavigate', '__selboRoute', '__selboPressBack', '__selboBleKnobs'],
+  'stand-in path': ['/__standin'],
+};
+
+function exportBuild(platform, profile, dir) {
+  const output = join(dir, `${platform}-${profile}`);
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', output];
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PROFILE: profile, TMPDIR: dir };
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { env, stdio: ['ignore', 'ignore', 'pipe'] });
+    let errors = '';
+    child.stderr.on('data', (d) => (errors += d));
+    child.on('close', (code) => (code === 0 ? resolve(output) : reject(new Error(`${platform} ${profile} export failed:\n${errors.slice(-2000)}`))));
+  });
+}
+
+/** Every script file of an export: the web build's chunks, the Android bytecode. */
+function bundleText(output) {
+  const files = [];
+  const walk = (path) => {
+    for (const name of readdirSync(path)) {
+      const full = join(path, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (/\.(js|hbc)$/.test(name)) files.push(full);
+    }
+  };
+  walk(join(output, '_expo'));
+  if (files.length === 0) throw new Error(`no bundle in ${output}`);
+  // Hermes keeps ASCII strings as plain bytes, so both kinds read as Latin-1 text.
+  return files.map((f) => readFileSync(f).toString('latin1')).join('\n');
+}
+
+const found = (text) =>
+  Object.entries(DEMO_ONLY).flatMap(([kind, needles]) => needles.filter((n) => text.includes(n)).map((n) => `${kind} "${n}"`));
+
+async function checkPlatform(platform) {
+  const dir = mkdtempSync(join(tmpdir(), `profile-${platform}-`));
+  try {
+    const demo = bundleText(await exportBuild(platform, 'demo', dir));
+    const production = bundleText(await exportBuild(platform, 'production', dir));
+    const inDemo = found(demo);
+    const inProduction = found(production);
+    return [
+      // The needles must be ones the demo build really holds, or their absence proves nothing.
+      { name: `${platform}: the demo bundle holds the demo's parts`, problems: inDemo.length > 0 ? [] : ['none of them found'] },
+      { name: `${platform}: the production bundle exported after it holds none of them`, problems: inProduction },
+    ];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const results = (await Promise.all(['web', 'android'].map(checkPlatform))).flat();
+let failed = 0;
+for (const r of results) {
+  if (r.problems.length > 0) failed += 1;
+  console.log(`  ${r.problems.length === 0 ? 'ok  ' : 'FAIL'} ${r.name}${r.problems.length ? `: ${r.problems.join(', ')}` : ''}`);
+}
+console.log(`profile exports: ${results.length - failed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);
