@@ -1,8 +1,20 @@
-// Metro's settings: Expo's defaults, plus the web fonts the web build bundles.
+// Metro's settings: Expo's defaults, plus the web fonts the web build bundles and a cache that
+// keys on the build's settings.
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// The build profile and every EXPO_PUBLIC_ value are baked into the bundle, but the cache keys
+// only on the files: without them here, a production export after a demo one would reuse the
+// demo's transformed modules (and the other way round). Hashed, so no value is kept in clear.
+const publicValues = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+const buildInputs = [`profile=${process.env.EXPO_PUBLIC_PROFILE ?? 'production'}`, ...publicValues].join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(buildInputs).digest('hex')}`;
 
 module.exports = config;
