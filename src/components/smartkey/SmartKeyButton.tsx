@@ -6,6 +6,8 @@ import { useScale } from '@/theme/ScaleContext';
 const HOLD_ACTIVE = colors.primary;
 const HOLD_INACTIVE = '#9E9E9E';
 const LABEL = '#777777';
+// Without a long-press action a long press does nothing, rather than ending as a tap.
+const ignoreLongPress = () => undefined;
 
 export interface SmartKeyButtonProps {
   picture: ImageSourcePropType;
@@ -26,7 +28,7 @@ export function SmartKeyButton({ picture, label, onPress, onLongPress, hold = fa
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      onLongPress={onLongPress}
+      onLongPress={onLongPress ?? ignoreLongPress}
       style={[styles.button, { borderTopLeftRadius: s.r(15), borderBottomLeftRadius: s.r(15), paddingVertical: s.h(6) }]}
     >
       <Image source={picture} resizeMode="contain" style={{ width: s.w(34), height: s.w(34) }} />
