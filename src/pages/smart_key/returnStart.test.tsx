@@ -30,7 +30,7 @@ function setUp(reservation: JsonObject = RESERVATION) {
   const session = new FakeSession();
   const screen = {
     session: () => session,
-    reservation: () => reservation,
+    reservation: (): JsonObject | null => reservation,
     status: () => ReservationStatus.Driving,
     isShown: () => true,
     updatePage: jest.fn(),
@@ -170,6 +170,16 @@ describe('over the link', () => {
     expect(lastDialog()).toMatchObject({ ignitionMsg: IGNITION_ON_TEXT, doorMsg: DOOR_OPEN_TEXT, hideLockDoorBtn: false });
   });
 
+  test('an answer that comes while the card reloads still locks and opens the return screens', async () => {
+    const { start, screen, reply } = await startLinked();
+    await start.onPressReturnBtn();
+    screen.reservation = () => null;
+    reply('IO ID:239 Value:0');
+    await flush();
+    expect(screen.doorCommand).toHaveBeenCalledWith('dl');
+    expect(screen.moveReturnPage).toHaveBeenCalledWith(RESERVATION);
+  });
+
   test('a device that writes no ignition read goes to the back end at once', async () => {
     const { start, screen } = await startLinked(false);
     await start.onPressReturnBtn();
@@ -204,6 +214,17 @@ describe('before the checks', () => {
     expect(screen.setReturnProcessing.mock.calls).toEqual([[true], [false]]);
     expect(screen.moveReturnPage).toHaveBeenCalledTimes(goesOn ? 1 : 0);
     if (!goesOn) expect(jest.mocked(commonDialogShow).mock.calls[0]![0]).toBe('주유 후 차량을 반납하실 수 있습니다.');
+  });
+
+  test('a second tap while the refuelling check runs starts no second return', async () => {
+    globals.gReservationOption = ReservationOption.fromJson({ cmbstFuelChargeNotiYn: true, cmbstFuelChargeRstrctReturnYn: true });
+    const { start, screen } = setUp();
+    start.onReturnButton();
+    start.onReturnButton();
+    await flush();
+    await flush();
+    expect(lockRequest).toHaveBeenCalledTimes(1);
+    expect(screen.moveReturnPage).toHaveBeenCalledTimes(1);
   });
 
   test('the cost check is shown when due and its confirm starts the return', async () => {

@@ -57,7 +57,11 @@ export class ReturnStart {
   private ignitionTimer: ReturnType<typeof setTimeout> | null = null;
   /** Device events seen when the ignition line went out; only later ones answer it. */
   private ignitionAfter: number | null = null;
+  /** The reservation whose ignition is asked for; the card may be reloading when the answer comes. */
+  private ignitionReservation: JsonObject | null = null;
   private checkingIgnition = false;
+  /** The refuelling check runs; the return button, which stays tappable, waits for it. */
+  private returnProcessing = false;
 
   constructor(private readonly screen: ReturnStartScreen) {}
 
@@ -67,6 +71,7 @@ export class ReturnStart {
 
   /** The return button: the cost check when it is due, then the return start. */
   onReturnButton(): void {
+    if (this.returnProcessing) return;
     const option = globals.gReservationOption;
     const receipts = receiptPhotoCheckPopupYn(option);
     const due = this.screen.highpassCheckPopupYn();
@@ -81,8 +86,10 @@ export class ReturnStart {
     const reservation = this.screen.reservation();
     if (reservation === null) return;
     if (getRstrctReturnYn(reservation, globals.gReservationOption)) {
+      this.returnProcessing = true;
       this.screen.setReturnProcessing(true);
       const required = await this.isFuelChargeRequired(reservation);
+      this.returnProcessing = false;
       this.screen.setReturnProcessing(false);
       if (required) {
         commonDialogShow(refuelText(reservation), { title: '확인', positiveName: '확인', positive: close });
@@ -136,6 +143,7 @@ export class ReturnStart {
     if (!session.isConnected) return this.ignitionUnanswered(reservation);
     session.isLoadingCarCommand = true;
     this.ignitionAfter = this.seenEvents;
+    this.ignitionReservation = reservation;
     const written = (await session.bleCommander?.sendCommand(Command.Ignition)) ?? false;
     if (!written) {
       session.isLoadingCarCommand = false;
@@ -167,7 +175,7 @@ export class ReturnStart {
     if (!this.checkingIgnition || this.ignitionAfter === null || this.seenEvents <= this.ignitionAfter) return;
     const off = decodeIgnitionOff(text);
     if (off === undefined) return;
-    const reservation = this.screen.reservation();
+    const reservation = this.ignitionReservation;
     this.stopIgnitionTimer();
     this.ignitionAfter = null;
     this.setChecking(false);
