@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { TABS, TabShell } from '@/components/BottomNavAppbar';
 import { commonDialogShow } from '@/components/dialogs';
 import { renderRootView } from '@/testing/renderRootView';
+import { showMonthPicker } from '@/components/dialogs/monthPickerDialog';
 import { onWillPop } from '@/components/dialogs/onWillPop';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -46,4 +47,12 @@ test('the tab bar keeps its label sizes at font scale 2: 14 for the selected tab
   phone(2);
   render(<TabShell tabs={TABS} tabScreens={TABS.map(() => () => null)} />);
   expect(drawnSizes('bottom-nav-bar', 2)).toEqual({ 홈: 14, 차량예약: 12, 스마트키: 12, 이용내역: 12, 더보기: 12 });
+});
+
+test('the month picker keeps its sizes at font scale 2', () => {
+  phone(2);
+  renderRootView();
+  act(() => void showMonthPicker(new Date(2026, 4, 1), new Date(2026, 0, 1), new Date(2026, 11, 1)));
+  const sizes = drawnSizes('month-picker', 2);
+  expect(sizes).toMatchObject({ '2026년': 18, '‹': 28, '›': 28, '5월': 15, '12월': 15, 취소: 14, 확인: 14 });
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { useScale } from '@/theme/ScaleContext';
 
 import { DialogButton, DialogFrame } from './DialogFrame';
 import { openDialog, type DialogContext } from './dialogRegistry';
@@ -35,6 +36,7 @@ interface Props {
 }
 
 function MonthPicker({ ctx, initial, first, last }: Props) {
+  const s = useScale();
   const [picked, setPicked] = useState(initial);
   const [year, setYear] = useState(initial.year);
   const arrow = (step: number, label: string, testID: string) => {
@@ -48,7 +50,7 @@ function MonthPicker({ ctx, initial, first, last }: Props) {
         onPress={() => setYear(year + step)}
         style={styles.arrow}
       >
-        <Text style={[styles.arrowText, !enabled && styles.disabled]}>{step < 0 ? '‹' : '›'}</Text>
+        <Text style={[styles.arrowText, { fontSize: s.sp(28) }, !enabled && styles.disabled]}>{step < 0 ? '‹' : '›'}</Text>
       </Pressable>
     );
   };
@@ -59,7 +61,7 @@ function MonthPicker({ ctx, initial, first, last }: Props) {
         <View>
           <View style={styles.header}>
             {arrow(-1, '이전 해', 'month-picker-previous')}
-            <Text testID="month-picker-year" style={styles.year}>{`${year}년`}</Text>
+            <Text testID="month-picker-year" style={[styles.year, { fontSize: s.sp(18) }]}>{`${year}년`}</Text>
             {arrow(1, '다음 해', 'month-picker-next')}
           </View>
           <View style={styles.grid}>
@@ -77,7 +79,7 @@ function MonthPicker({ ctx, initial, first, last }: Props) {
                   onPress={() => setPicked(m)}
                   style={[styles.cell, selected && styles.selected]}
                 >
-                  <Text style={[styles.month, selected && styles.selectedText, !enabled && styles.disabled]}>{`${month + 1}월`}</Text>
+                  <Text style={[styles.month, { fontSize: s.sp(15) }, selected && styles.selectedText, !enabled && styles.disabled]}>{`${month + 1}월`}</Text>
                 </Pressable>
               );
             })}
@@ -115,12 +117,12 @@ export async function showMonthPicker(initial: Date, firstDate: Date, lastDate: 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  arrowText: { fontSize: 28, color: colors.primary },
-  year: { fontSize: 18, fontWeight: 'bold', color: colors.black },
+  arrowText: { color: colors.primary },
+  year: { fontWeight: 'bold', color: colors.black },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   selected: { backgroundColor: colors.primary },
-  month: { fontSize: 15, color: colors.black },
+  month: { color: colors.black },
   selectedText: { color: colors.white, fontWeight: 'bold' },
   disabled: { color: '#BDBDBD' },
 });
