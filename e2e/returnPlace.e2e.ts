@@ -79,3 +79,42 @@ e2e('return place: from the checklist, a spot among equal names, memo and remark
   }
   if (accepted.spotId !== tree[2]?.id || refused.spotId !== accepted.spotId) throw new Error(`spots: ${JSON.stringify(rows)}`);
 });
+
+e2e('return place: an old remark, its three answers readable on a narrow phone, and the remark added under "추가할 내용이 있어요"', async ({ page, standin }) => {
+  const { webUrl } = standin;
+  await page.setViewportSize({ width: 360, height: 740 });
+  // The trip carries a remark left for the vehicle's manager.
+  await page.route('**/rsvn/**', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const reply = await route.fetch();
+    return route.fulfill({ response: reply, body: (await reply.text()).replace(/"remark":null/g, '"remark":"조수석 시트 레버 고장"') });
+  });
+  await sw(webUrl, 'options', {
+    tenant: '시범기관',
+    systemOption: { surveyYn: false, returnPhotoYn: false, otherPkngReturnYn: false },
+    reservationOption: { parkingMemoYn: false, remark2FlagRt: 2, rsvnCostHipassYn: false, rsvnCostFuelYn: false, rsvnCostParkingYn: false, rsvnCostWashYn: false, receiptFuelPhotoYn: false },
+  });
+  await startReturn(page, webUrl);
+  await checklistToReturnPlace(page);
+  await page.getByTestId('return-no-change').click();
+  await page.getByTestId('return-remark-more').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/out/return-place-old-remark.png' });
+  for (const answer of ['yes', 'no', 'more']) {
+    const cut = await page.getByTestId(`return-remark-${answer}`).evaluate((button) => {
+      const label = button.querySelector('div[dir]') ?? button.firstElementChild;
+      return label !== null && (label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight);
+    });
+    if (cut) throw new Error(`the answer "${answer}" does not show whole`);
+  }
+  await page.getByTestId('return-confirm').click();
+  await confirmDialog(page, '특이사항을 확인해 주세요');
+  await page.getByTestId('return-remark-more').click();
+  await page.getByTestId('return-special-info').fill('조수석 시트 레버 고장, 트렁크 조명 나감');
+  await page.getByText('반납 위치').click();
+  await page.getByTestId('return-confirm').click();
+  await confirmDialog(page, '반납하시겠습니까?');
+  await confirmDialog(page, '차량이 정상적으로 반납되었습니다.');
+  const [request] = await returns(webUrl);
+  const remark = request?.query.find(([key]) => key === 'remark')?.[1];
+  if (remark !== '조수석 시트 레버 고장, 트렁크 조명 나감') throw new Error(`request: ${JSON.stringify(request)}`);
+});

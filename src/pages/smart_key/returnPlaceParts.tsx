@@ -140,7 +140,8 @@ export function StatusButton({ label, chosen, onPress, testID }: { label: string
       onPress={onPress}
       style={[styles.status, { height: s.h(40), borderRadius: s.r(6) }, chosen && styles.statusChosen]}
     >
-      <Text style={[{ fontSize: s.sp(13) }, chosen ? styles.white : styles.black]} numberOfLines={1} adjustsFontSizeToFit>
+      {/* Two lines where the row is too narrow for one (the web build does not shrink a text). */}
+      <Text style={[styles.statusText, { fontSize: s.sp(13) }, chosen ? styles.white : styles.black]} numberOfLines={2} adjustsFontSizeToFit>
         {label}
       </Text>
     </Pressable>
@@ -172,6 +173,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   statusChosen: { backgroundColor: colors.primary },
+  statusText: { textAlign: 'center' },
   white: { color: colors.white },
   black: { color: colors.black },
 });
