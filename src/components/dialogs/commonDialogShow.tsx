@@ -1,5 +1,6 @@
 import { DialogButton, DialogFrame, type ButtonTone } from './DialogFrame';
 import { openDialog, type DialogContext } from './dialogRegistry';
+import type { Dismissal } from './dismissal';
 
 /** A button's action; it receives the dialog and closes it when it wants to. */
 export type DialogAction = (ctx: DialogContext) => void;
@@ -7,6 +8,8 @@ export type DialogAction = (ctx: DialogContext) => void;
 export interface CommonDialogOptions {
   title?: string;
   isCancelable?: boolean;
+  /** How it may be dismissed without a button; by default by `isCancelable`. */
+  dismissal?: Dismissal;
   negative?: DialogAction;
   negativeName?: string;
   positive?: DialogAction;
@@ -58,6 +61,6 @@ export function commonDialogShow(text: string, options: CommonDialogOptions = {}
         }
       />
     ),
-    { dismissal: options.isCancelable === false ? 'tapGuarded' : 'open' },
+    { dismissal: options.dismissal ?? (options.isCancelable === false ? 'tapGuarded' : 'open') },
   );
 }

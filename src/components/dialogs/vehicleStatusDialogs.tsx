@@ -149,7 +149,7 @@ export interface VehicleStatusCheckOptions {
 /**
  * The checklist after a return request: return place, engine, doors, tail lamps and trunk, each
  * blue when in order and red with a hint when not. A tap outside does nothing; the back key
- * closes it. Returns at once.
+ * closes it, except after an accepted return, which only its "확인" leaves. Returns at once.
  */
 export function commonDialogShowVehicleStatusCheck(
   vhcInPkngLotDiameter: boolean,
@@ -162,7 +162,7 @@ export function commonDialogShowVehicleStatusCheck(
 ): void {
   const rows = vehicleStatusRows({ vhcInPkngLotDiameter, gpsCheckable, engineStartUp, doorLock, taillamp, trunkOpened });
   void openDialog((ctx) => <ReturnStatusDialog ctx={ctx} rows={rows} isReturnSuccess={isReturnSuccess} />, {
-    dismissal: 'tapGuarded',
+    dismissal: isReturnSuccess ? 'closed' : 'tapGuarded',
   });
 }
 

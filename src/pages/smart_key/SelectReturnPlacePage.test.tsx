@@ -173,6 +173,23 @@ test('an accepted return with the trunk open: the status dialog and the red toas
   expect(h.stack()).toEqual(['/smart_key']);
 });
 
+const TRUNK_OPEN = JSON.stringify({ vhcInPkngLotDiameter: true, gpsCheckable: true, engineStartUp: false, doorLock: true, taillamp: false, trunkOpened: true });
+
+test.each([
+  ['the success dialog', { success: true }, 'dialog-positive'],
+  ['the status dialog', { success: true, message: TRUNK_OPEN }, 'vehicle-status-confirm'],
+])('an accepted return: the back key leaves %s up, and only its button leads on to the tab shell', async (_name, reply, button) => {
+  const h = await openPage();
+  returned.mockResolvedValue(reply);
+  await choose('return-floor', 1);
+  await confirmReturn();
+  h.pressBack();
+  await settle();
+  expect(h.stack()).toEqual(['/smart_key', '/select_return_place', '/__dialog']);
+  await press(button);
+  expect(h.stack()).toEqual(['/smart_key']);
+});
+
 test('a reservation id that is no whole number: the failure dialog and nothing sent', async () => {
   await openPage({ reservation: { ...RESERVATION, id: 'x5014' } });
   await choose('return-floor', 1);

@@ -65,7 +65,8 @@ function messageDialog(text: string, isCancelable: boolean): void {
 function showOutcome(outcome: ReturnOutcome): void {
   switch (outcome.kind) {
     case 'success':
-      commonDialogShow(RETURN_SUCCESS_TEXT, { positiveName: '확인', positive: () => Navigation.goFirst(), isCancelable: false });
+      // Only its button leaves it: the page below belongs to a trip already returned.
+      commonDialogShow(RETURN_SUCCESS_TEXT, { positiveName: '확인', positive: () => Navigation.goFirst(), dismissal: 'closed' });
       return;
     case 'successWithStatus': {
       const v = outcome.status;
