@@ -3,11 +3,10 @@
 // use, stay out of the first bundle; server selection and login are in it, but run only once
 // the splash's first frame is drawn.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType, type ReactElement } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { DialogScreen } from '@/components/dialogs/DialogScreen';
 import { deferredScreen, lazyScreen, type LazyScreen } from '@/components/lazyScreen';
-import { PlaceholderPage } from '@/components/PlaceholderPage';
 import { SplashScreen } from '@/pages/SplashScreen';
 import {
   DIALOG_ROUTE,
@@ -19,14 +18,6 @@ import {
   type ScreenRouteName,
 } from '@/routeNames';
 import { colors } from '@/theme/colors';
-
-function placeholder(title: string): () => ReactElement {
-  function Placeholder() {
-    return <PlaceholderPage title={title} />;
-  }
-  Placeholder.displayName = title;
-  return Placeholder;
-}
 
 const LazyBottomNavAppbar = lazyScreen(() => import('@/components/BottomNavAppbar'), 'BottomNavAppbar');
 
@@ -42,7 +33,7 @@ function BottomNavAppbar() {
 /**
  * The screen of each route. A screen beyond the start-up road loads on demand:
  *   '/my_info': lazyScreen(() => import('@/pages/mypage/MyInfoPage'), 'MyInfoPage'),
- * (the module path as a literal, then the name it exports). Replace a placeholder that way.
+ * (the module path as a literal, then the name it exports).
  */
 export const screens: { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> } = {
   '/': SplashScreen,
