@@ -1,3 +1,4 @@
+import { RSVN_STATUS } from './fixtures/reservation';
 import { WALKTHROUGH_PASSWORD } from './fixtures/tenants';
 import type { Standin } from './server';
 import { call, post, startForTest, tenantUrl } from './testHelpers';
@@ -49,7 +50,8 @@ test('February holds every fuel kind, "HB-PER", seven penalties and a negative d
   for (const code of ['HB-PER', 'GSLN', 'DSL', 'LPG', 'EV01', 'FC01', 'HB01']) expect(codes).toContain(code);
   expect(rows.some((r) => r.penaltyList.length === 7)).toBe(true);
   expect(rows.some((r) => r.traveledDistance < 0)).toBe(true);
-  expect(new Set(rows.map((r) => r.status))).toEqual(new Set(['반납완료', '예약취소', '관리자 승인반려']));
+  const statuses = new Set(rows.map((r) => r.status));
+  expect(statuses).toEqual(new Set([RSVN_STATUS.returned, RSVN_STATUS.cancelled, RSVN_STATUS.rejected]));
 });
 
 test('the current month lists only trips before now; the vehicle list of a month names each vehicle', async () => {
