@@ -5,6 +5,8 @@ import { START_TIMEOUT } from './steps';
 
 const ENTERPRISE = 'kr.co.tovix.vandurok2';
 const CITY = 'kr.co.tovix.pelirona';
+// The splash can be over before the page's load event (scripts fetched after the first frame
+// delay it), so tests that look for it wait from the first response only.
 
 async function switchOn(webUrl: string, name: string, body: object): Promise<void> {
   const reply = await fetch(`${webUrl}/__standin/${name}`, {
@@ -48,20 +50,20 @@ async function expectStaysOnSplash(page: Page, ms: number): Promise<void> {
 }
 
 e2e('splash: the enterprise edition shows its art and opens the login page', async ({ page, standin }) => {
-  await page.goto(`${standin.webUrl}/?appId=${ENTERPRISE}`);
+  await page.goto(`${standin.webUrl}/?appId=${ENTERPRISE}`, { waitUntil: 'commit' });
   await page.getByTestId('splash-enterprise').waitFor({ timeout: START_TIMEOUT });
   await pageNamed(page, 'LoginPage').waitFor();
 });
 
 e2e('splash: the city edition shows its composed art and opens the login page', async ({ page, standin }) => {
-  await page.goto(`${standin.webUrl}/?appId=${CITY}`);
+  await page.goto(`${standin.webUrl}/?appId=${CITY}`, { waitUntil: 'commit' });
   await page.getByTestId('splash-city').waitFor({ timeout: START_TIMEOUT });
   expectText((await page.getByTestId('splash-city-title').innerText()).trim(), '스마트 통합시스템');
   await pageNamed(page, 'LoginPage').waitFor();
 });
 
 e2e('splash: the public-body edition without a saved server opens server selection', async ({ page, standin }) => {
-  await page.goto(standin.webUrl);
+  await page.goto(standin.webUrl, { waitUntil: 'commit' });
   await page.getByTestId('splash-public').waitFor({ timeout: START_TIMEOUT });
   await pageNamed(page, 'SelectServerPage').waitFor();
 });
@@ -88,7 +90,7 @@ e2e('splash: a directory slower than 3 s opens server selection', async ({ page,
   const tenant = standin.tenants[0];
   if (!tenant) throw new Error('the stand-in has no tenant');
   await seedSavedServer(page, { name: tenant.name, url: tenant.authority, serverVersion: '3.6.0' });
-  await page.goto(standin.webUrl);
+  await page.goto(standin.webUrl, { waitUntil: 'commit' });
   await page.getByTestId('splash-public').waitFor({ timeout: START_TIMEOUT });
   await pageNamed(page, 'SelectServerPage').waitFor({ timeout: 5000 });
 });
@@ -125,7 +127,7 @@ e2e('splash: a failed version request shows the network text and ends the app', 
 
 e2e('splash: no version answer within 5 s shows the time-out dialog, which ends the app', async ({ page, standin }) => {
   await switchOn(standin.webUrl, 'delay', { ms: 8000, path: '/app/ver/android/*' });
-  await page.goto(`${standin.webUrl}/?appId=${ENTERPRISE}`);
+  await page.goto(`${standin.webUrl}/?appId=${ENTERPRISE}`, { waitUntil: 'commit' });
   await page.getByTestId('splash-enterprise').waitFor({ timeout: START_TIMEOUT });
   expectText(await dialogText(page), '확인 앱 버전 정보를 확인할 수 없습니다. 네트워크 연결을 확인해주세요. 확인');
   await expectExit(page);

@@ -2,7 +2,7 @@ import { e2e } from './harness';
 
 e2e('the app starts on its first route, the splash screen', async ({ page, standin }) => {
   // the enterprise edition holds its splash for a second before the login page
-  await page.goto(`${standin.webUrl}/?appId=kr.co.tovix.vandurok2`);
+  await page.goto(`${standin.webUrl}/?appId=kr.co.tovix.vandurok2`, { waitUntil: 'commit' });
   await page.getByTestId('splash-screen').waitFor({ timeout: 20_000 });
   await page.getByTestId('web-back-key').waitFor();
 });

@@ -107,7 +107,7 @@ e2e('web build: the back key lies clear of the login form and can be moved along
 });
 
 e2e('web build: the city edition draws its texts in NanumGothic Bold', async ({ page, standin }) => {
-  await page.goto(`${standin.webUrl}/?appId=kr.co.tovix.pelirona`);
+  await page.goto(`${standin.webUrl}/?appId=kr.co.tovix.pelirona`, { waitUntil: 'commit' });
   await page.getByTestId('splash-city-title').waitFor({ timeout: START_TIMEOUT });
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
