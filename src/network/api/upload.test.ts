@@ -41,7 +41,7 @@ const photo = (uri: string, size = 600) => {
 const http = createFetchHttp(async (file) => {
   const bytes = photoBytes.get(file.uri);
   if (!bytes) throw new Error(`no such file: ${file.uri}`);
-  return new Blob([bytes]);
+  return bytes;
 });
 const recording: HttpPort = {
   send: (request) => {

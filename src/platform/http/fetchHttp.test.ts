@@ -78,7 +78,7 @@ describe('reply size limit', () => {
       const response = await fetch(url, init);
       return { status: response.status, headers: response.headers, body: null, arrayBuffer: () => response.arrayBuffer() };
     };
-    const http = createFetchHttp(undefined, { fetch: whole, upload: whole });
+    const http = createFetchHttp(undefined, whole);
     const url = await serve((_request, response) => response.end(Buffer.alloc(MB + 1)));
     await expect(http.send({ method: 'GET', url, headers: {}, maxBytes: MB })).rejects.toThrow(ReplyTooLargeError);
   });
@@ -113,7 +113,7 @@ describe('redirects', () => {
       inits.push(init);
       return { status: 200, headers: new Headers(), body: null, arrayBuffer: async () => new ArrayBuffer(0) };
     };
-    const http = createFetchHttp(undefined, { fetch: record, upload: record });
+    const http = createFetchHttp(async () => new Uint8Array(0), record);
     await http.send({ method: 'GET', url: 'http://127.0.0.1:9/', headers: {} });
     await http.sendMultipart!({ url: 'http://127.0.0.1:9/', headers: {}, parts: [{ name: 'a', value: 'b' }] });
     expect(inits.map((i) => i.redirect)).toEqual(['error', 'error']);

@@ -1,3 +1,4 @@
+import { buildMultipartBody, type BodyPart, type MultipartBody } from './multipartBody';
 import {
   REPLY_LIMIT_BYTES,
   ReplyTooLargeError,
@@ -8,21 +9,14 @@ import {
   type MultipartRequest,
 } from './types';
 
-/** Gives the bytes of a file part as a Blob (browsers and Node need them; React Native does not). */
-export type FilePartReader = (file: MultipartFile) => Promise<Blob>;
-
-/** React Native's FormData takes a file as its address, name and type and reads it itself. */
-interface NativeFormFile {
-  uri: string;
-  name: string;
-  type: string;
-}
+/** Gives the bytes of a file part. */
+export type FilePartReader = (file: MultipartFile) => Promise<Uint8Array>;
 
 /** What the adapter hands to a fetch function. */
 export interface FetchInit {
   method: string;
   headers: Record<string, string>;
-  body?: string | FormData;
+  body?: string | Uint8Array<ArrayBuffer>;
   signal?: AbortSignal;
   redirect: 'error';
 }
@@ -37,19 +31,13 @@ export interface FetchReply {
 
 export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchReply>;
 
-/** The fetch functions of a platform: one for requests, one that can send files in a form. */
-export interface Fetchers {
-  fetch: FetchFunction;
-  upload: FetchFunction;
-}
-
 const globalFetch: FetchFunction = (url, init) => fetch(url, init);
 
 /** A file address the browser can fetch itself: blob:, data: or same-origin http(s). */
 export const readFileByFetch: FilePartReader = async (file) => {
   const response = await fetch(file.uri);
   if (!response.ok) throw new Error(`File could not be read: ${file.name}`);
-  return response.blob();
+  return new Uint8Array(await response.arrayBuffer());
 };
 
 /**
@@ -58,44 +46,42 @@ export const readFileByFetch: FilePartReader = async (file) => {
  * failures; the platform's own text follows it. A body longer than the request's limit is read
  * no further and fails with `ReplyTooLargeError`.
  *
- * Without a file reader, multipart file parts go to FormData in React Native's form; with
- * one, each file is read into a Blob of the part's content type.
+ * With a file reader it sends multipart forms too: the body is built here as bytes, so forms
+ * take the same road as every other request.
  */
-export function createFetchHttp(
-  readFile?: FilePartReader,
-  fetchers: Fetchers = { fetch: globalFetch, upload: globalFetch },
-): HttpPort {
-  async function formOf(request: MultipartRequest): Promise<FormData> {
-    const form = new FormData();
+export function createFetchHttp(readFile?: FilePartReader, fetchFn: FetchFunction = globalFetch): HttpPort {
+  async function formOf(request: MultipartRequest, read: FilePartReader): Promise<MultipartBody> {
+    const parts: BodyPart[] = [];
     for (const part of request.parts) {
-      if ('value' in part) {
-        form.append(part.name, part.value);
-      } else if (readFile) {
-        const blob = await readFile(part.file);
-        form.append(part.name, blob.slice(0, blob.size, part.file.type), part.file.name);
-      } else {
-        const nativeFile: NativeFormFile = { uri: part.file.uri, name: part.file.name, type: part.file.type };
-        // React Native's FormData accepts this shape in place of a Blob.
-        form.append(part.name, nativeFile as unknown as Blob);
-      }
+      if ('value' in part) parts.push(part);
+      else parts.push({ name: part.name, file: { name: part.file.name, type: part.file.type, bytes: await read(part.file) } });
     }
-    return form;
+    return buildMultipartBody(parts);
   }
 
+  const send = (request: HttpRequest) =>
+    exchange(
+      fetchFn,
+      request.url,
+      { method: request.method, headers: request.headers, body: request.body, signal: request.signal, redirect: 'error' },
+      request.maxBytes ?? REPLY_LIMIT_BYTES,
+    );
+  if (!readFile) return { send };
   return {
-    send: (request: HttpRequest) =>
-      exchange(
-        fetchers.fetch,
-        request.url,
-        { method: request.method, headers: request.headers, body: request.body, signal: request.signal, redirect: 'error' },
-        request.maxBytes ?? REPLY_LIMIT_BYTES,
-      ),
+    send,
     async sendMultipart(request: MultipartRequest): Promise<HttpReply> {
-      // fetch writes the multipart Content-Type with its boundary itself.
-      const init: FetchInit = { method: 'POST', headers: request.headers, body: await formOf(request), redirect: 'error' };
-      return exchange(fetchers.upload, request.url, init, request.maxBytes ?? REPLY_LIMIT_BYTES);
+      const form = await formOf(request, readFile);
+      const headers = withoutContentType(request.headers);
+      headers['Content-Type'] = form.contentType;
+      // No signal: an upload has no time limit.
+      const init: FetchInit = { method: 'POST', headers, body: form.body, redirect: 'error' };
+      return exchange(fetchFn, request.url, init, request.maxBytes ?? REPLY_LIMIT_BYTES);
     },
   };
+}
+
+function withoutContentType(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'));
 }
 
 export const fetchHttp: HttpPort = createFetchHttp();

@@ -1,11 +1,20 @@
 import { fetch as expoFetch } from 'expo/fetch';
+import { File } from 'expo-file-system';
 
-import { createFetchHttp, type FetchFunction } from './fetchHttp';
+import { createFetchHttp, type FetchFunction, type FilePartReader } from './fetchHttp';
 
-// Expo's fetch runs on the platform's HTTP client, streams the body (so a reply can be cut off
-// at its limit) and honours `redirect`. It cannot read file parts by their address, so forms
-// with files go through React Native's own fetch.
+// Expo's fetch runs on the platform's HTTP client, streams the reply (so it can be cut off at its
+// limit) and honours `redirect`. It cannot read file parts by their address, so forms reach it as
+// bytes built beforehand, with each file read here.
 const streaming: FetchFunction = (url, init) => expoFetch(url, init);
-const withFiles: FetchFunction = (url, init) => fetch(url, init);
 
-export const http = createFetchHttp(undefined, { fetch: streaming, upload: withFiles });
+/** The bytes of a file part at a file:// or content:// address. */
+export const readNativeFilePart: FilePartReader = async (file) => {
+  try {
+    return await new File(file.uri).bytes();
+  } catch {
+    throw new Error(`File could not be read: ${file.name}`);
+  }
+};
+
+export const http = createFetchHttp(readNativeFilePart, streaming);

@@ -7,5 +7,5 @@ export const readWebFilePart: FilePartReader = async (file) => {
   if (!isPlainFileName(file.uri) || file.uri.includes(':')) return readFileByFetch(file);
   const bytes = await platform.files.read(file.uri);
   if (bytes === null) throw new Error(`File could not be read: ${file.name}`);
-  return new Blob([new Uint8Array(bytes)], { type: file.type });
+  return bytes;
 };
