@@ -268,6 +268,7 @@ describe('results', () => {
     ['the group\'s lots', '{"success":true,"payload":null}', () => getParkingLotList(true)],
     ['the group\'s lots (no list in the reply)', '{"success":true,"payload":{"pkngLotList":null}}', () => getParkingLotList(true)],
     ['the vehicles of a lot', '{"success":true,"payload":null}', () => getAvailableVehicleList(START, END, 1)],
+    ['a lot\'s spots', '{"success":true,"payload":null}', () => getParkingSpotTree(3)],
   ])('a null list of %s reads as no entries', async (_name, reply, read) => {
     cannedReply = reply;
     await expect(read()).resolves.toEqual([]);

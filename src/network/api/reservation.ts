@@ -57,7 +57,7 @@ export async function getParkingLotList(byUserGroup?: boolean | null, refreshAct
 export async function getParkingSpotTree(lotId: string | number): Promise<JsonObject[]> {
   const id = typeof lotId === 'number' ? decimal(lotId) : textSegment(lotId);
   const envelope = await expiryCall(METHOD_TYPE.GET, buildUrl(`${LOT_PATH}/${id}/spot/tree`));
-  return objectList(envelope.payload, 'The spot tree');
+  return listOrNone(envelope.payload, 'The spot tree');
 }
 
 /** Per lot (the lot id in decimal), the vehicles free in the period; times are UTC texts. */
