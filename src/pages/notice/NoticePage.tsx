@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { useListDrag } from '@/components/listDrag';
 import { NoItem } from '@/components/no_item/NoItem';
 import { NoticeItem } from '@/components/notice/NoticeItem';
 import type { JsonObject } from '@/models/json';
@@ -104,10 +105,10 @@ export function NoticePage() {
   );
 
   // A drag on a list too short to scroll still counts as the user's scroll.
-  const onScrollBeginDrag = useCallback(() => {
+  const drag = useListDrag(() => {
     paging.current = userScrolled(paging.current);
     fillView();
-  }, [fillView]);
+  });
 
   return (
     <View testID="notice-page" style={styles.page}>
@@ -131,8 +132,8 @@ export function NoticePage() {
               </View>
             )}
             ListEmptyComponent={<NoItem label="공지사항" heightReserve={220} fill={false} picture={false} />}
+            {...drag}
             onScroll={onScroll}
-            onScrollBeginDrag={onScrollBeginDrag}
             scrollEventThrottle={16}
             onLayout={(e) => {
               sizes.current.viewport = e.nativeEvent.layout.height;

@@ -165,3 +165,43 @@ test('a picked month reloads with its bounds and clears the filter; a dismissed 
   expect(text('usage-month-label')).toBe('2023년 12월');
   expect(lookup(UsageStatementConfiguration).isEnableFilter()).toBe(false);
 });
+
+test.each<[string, (list: ReturnType<typeof screen.getByTestId>) => void]>([
+  ['a drag that scrolls the list', (list) => fireEvent(list, 'scrollBeginDrag')],
+  [
+    'a drag on a list too short to scroll',
+    (list) => {
+      fireEvent(list, 'touchStart');
+      for (let i = 0; i < 5; i++) fireEvent(list, 'touchMove');
+    },
+  ],
+])('after a failed fill page a short list waits for the user; %s asks once more', async (_name, drag) => {
+  pageMock
+    .mockResolvedValueOnce(reply(march.slice(0, 3), 0, 3, 9, 30))
+    .mockRejectedValueOnce(new Error('네트워크 연결을 확인해주세요.'))
+    .mockRejectedValueOnce(new Error('네트워크 연결을 확인해주세요.'))
+    .mockResolvedValueOnce(reply(march.slice(3, 6), 1, 3, 99, 30));
+  renderScreen('/usage_statements', undefined);
+  await settle();
+  const list = screen.getByTestId('usage-list');
+  const layOut = async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 385, height: 700 } } });
+    fireEvent(list, 'contentSizeChange', 385, 500);
+    await settle();
+  };
+  await layOut();
+  expect(asked().map((a) => a[3])).toEqual([0, 1]);
+  // Further layout passes (the spinner going away) leave the list as it is.
+  for (let i = 0; i < 3; i++) await layOut();
+  expect(asked().map((a) => a[3])).toEqual([0, 1]);
+
+  drag(list);
+  await settle();
+  expect(asked().map((a) => a[3])).toEqual([0, 1, 1]);
+  // That one failed too: the next drag asks again, and its page comes.
+  for (let i = 0; i < 3; i++) await layOut();
+  drag(list);
+  await settle();
+  expect(asked().map((a) => a[3])).toEqual([0, 1, 1, 1]);
+  expect(screen.getAllByTestId('usage-card')).toHaveLength(6);
+});

@@ -19,6 +19,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { showMonthPicker } from '@/components/dialogs/monthPickerDialog';
 import { EndDrawer } from '@/components/EndDrawer';
+import { useListDrag } from '@/components/listDrag';
 import { NoItem } from '@/components/no_item/NoItem';
 import { pageStorageKeys, usePageStorageScroll } from '@/components/pageStorage';
 import { globals } from '@/globals';
@@ -48,6 +49,7 @@ import {
   firstPageArrived,
   firstPageFailed,
   initialList,
+  listScrolled,
   monthBounds,
   monthLabel,
   nextPageArrived,
@@ -290,6 +292,8 @@ export function UsageStatementsPage() {
     getUsageStatementVehicleListOfMonth();
   }, [getUsageStatementFirstPage, getUsageStatementVehicleListOfMonth, shown]);
 
+  const fill = useCallback(() => apply(planFill(getList(), sizes.current.content, sizes.current.viewport)), [apply, getList]);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scroll.onScroll(event);
@@ -297,12 +301,17 @@ export function UsageStatementsPage() {
       const y = contentOffset.y;
       setHeaderOffset(Math.min(Math.max(y, 0), EXPANDED - COLLAPSED));
       setArrowUp(y > ARROW_UP_OFFSET);
-      apply(planScroll(getList(), scrollMetrics(y, contentSize.height, layoutMeasurement.height)));
+      const planned = planScroll(getList(), scrollMetrics(y, contentSize.height, layoutMeasurement.height));
+      apply(planned);
+      if (!planned.request) fill();
     },
-    [scroll, apply, getList],
+    [scroll, apply, getList, fill],
   );
 
-  const fill = useCallback(() => apply(planFill(getList(), sizes.current.content, sizes.current.viewport)), [apply, getList]);
+  const drag = useListDrag(() => {
+    setList(listScrolled(getList()));
+    fill();
+  });
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       scroll.onLayout(event);
@@ -342,6 +351,7 @@ export function UsageStatementsPage() {
           ListHeaderComponent={<View style={{ height: top + EXPANDED }} />}
           ListEmptyComponent={<NoItem label="이용내역" heightReserve={EXPANDED + 120} fill={false} picture={false} />}
           ListFooterComponent={<View style={{ height: s.h(20) }} />}
+          {...drag}
           onScroll={onScroll}
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}

@@ -9,6 +9,7 @@ import {
   firstPageFailed,
   initialList,
   isRowHidden,
+  listScrolled,
   monthBounds,
   monthLabel,
   nextPageArrived,
@@ -169,6 +170,20 @@ describe('paging', () => {
     expect(failed.loadingMore).toBe(false);
     expect(planFill(failed, 100, VIEWPORT).request).toBeNull();
     expect(planScroll(failed, atEnd(failed)).request).toMatchObject({ page: 1 });
+  });
+
+  test('after a failed fill page a short list fills itself again only once the user scrolls or drags it', () => {
+    const [first] = monthPages(40);
+    const short = firstPageArrived(startFirstPage(initialList), 1, { ...first!, reservations: first!.reservations!.slice(0, 3) });
+    const planned = planFill(short, 500, VIEWPORT);
+    expect(planned.request).toMatchObject({ page: 1 });
+    const failed = nextPageFailed(planned.list, planned.request!);
+    expect(planFill(failed, 500, VIEWPORT).request).toBeNull();
+    expect(planFill(listScrolled(failed), 500, VIEWPORT).request).toMatchObject({ page: 1 });
+    // A scroll that asks for nothing itself still lets the view fill.
+    const scrolled = planScroll(failed, scrollMetrics(0, 500, VIEWPORT));
+    expect(scrolled.request).toBeNull();
+    expect(planFill(scrolled.list, 500, VIEWPORT).request).toMatchObject({ page: 1 });
   });
 
   test('a refresh empties the rows and the extent; a late page of the old list is dropped', () => {

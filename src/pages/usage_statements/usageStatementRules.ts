@@ -11,6 +11,7 @@ import {
   pageInfoOf,
   planFillPage,
   planNextPage,
+  userScrolled,
   type PageRequest,
   type PagingState,
   type ScrollMetrics,
@@ -168,8 +169,6 @@ export interface StatementList {
   loading: boolean;
   /** A page is on its way. */
   loadingMore: boolean;
-  /** A page failed: only the user's scroll asks for it again, never the filling of the view. */
-  failedSinceScroll: boolean;
 }
 
 export const initialList: StatementList = {
@@ -180,7 +179,6 @@ export const initialList: StatementList = {
   totalDistance: null,
   loading: false,
   loadingMore: false,
-  failedSinceScroll: false,
 };
 
 /** A next page of one list, with what to take back should it fail. */
@@ -200,7 +198,6 @@ export function startFirstPage(list: StatementList): StatementList {
     paging: initialPaging,
     loading: true,
     loadingMore: true,
-    failedSinceScroll: false,
   };
 }
 
@@ -228,20 +225,28 @@ function withRequest(
   return { list: { ...next, loadingMore: true }, request: { ...planned.request, generation: list.generation } };
 }
 
-/** Asked on every scroll: a next page once per growth of the list, near its end, while pages are left. */
-export function planScroll(list: StatementList, metrics: ScrollMetrics): { list: StatementList; request: StatementPageRequest | null } {
-  const planned = planNextPage(list.paging, metrics);
-  const scrolled = planned.request ? { ...list, failedSinceScroll: false } : list;
-  return withRequest(scrolled, planned);
+/** The user scrolled or dragged the list: after a failed page a short list may fill itself again. */
+export function listScrolled(list: StatementList): StatementList {
+  const paging = userScrolled(list.paging);
+  return paging === list.paging ? list : { ...list, paging };
 }
 
-/** A list whose rows do not fill the view cannot be scrolled: it asks for the next page itself. */
+/** Asked on every scroll: a next page once per growth of the list, near its end, while pages are left. */
+export function planScroll(list: StatementList, metrics: ScrollMetrics): { list: StatementList; request: StatementPageRequest | null } {
+  const scrolled = listScrolled(list);
+  return withRequest(scrolled, planNextPage(scrolled.paging, metrics));
+}
+
+/**
+ * A list whose rows do not fill the view cannot be scrolled: it asks for the next page itself,
+ * except after a failed page until the user scrolls or drags the list.
+ */
 export function planFill(
   list: StatementList,
   contentHeight: number,
   viewportHeight: number,
 ): { list: StatementList; request: StatementPageRequest | null } {
-  if (list.loading || list.failedSinceScroll) return { list, request: null };
+  if (list.loading) return { list, request: null };
   return withRequest(list, planFillPage(list.paging, contentHeight, viewportHeight));
 }
 
@@ -257,7 +262,7 @@ export function nextPageArrived(list: StatementList, request: StatementPageReque
 /** A next page failed: its number and the extent go back, so the next scroll asks for it again. */
 export function nextPageFailed(list: StatementList, request: StatementPageRequest): StatementList {
   if (request.generation !== list.generation) return list;
-  return { ...list, paging: pageFailed(list.paging, request), loadingMore: false, failedSinceScroll: true };
+  return { ...list, paging: pageFailed(list.paging, request), loadingMore: false };
 }
 
 // ---- The month's vehicles ----
