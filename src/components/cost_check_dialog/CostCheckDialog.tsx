@@ -9,6 +9,7 @@ import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { now } from '@/util/clock';
 import { DLog } from '@/util/DLog';
+import { useExclusiveAction } from '@/util/useExclusiveAction';
 
 const CHECKED = require('../../../assets/images/form-checkbox-circle-checked.png');
 const UNCHECKED = require('../../../assets/images/form-checkbox-circle.png');
@@ -20,10 +21,11 @@ export interface CostCheckDialogProps {
   showReceiptPhoto: boolean;
 }
 
-function CostCheckDialog({ ctx, onConfirm, showHipassBalance, showReceiptPhoto }: CostCheckDialogProps & { ctx: DialogContext }) {
+function CostCheckDialog({ ctx, showHipassBalance, showReceiptPhoto }: Omit<CostCheckDialogProps, 'onConfirm'> & { ctx: DialogContext<boolean> }) {
   const s = useScale();
   const [hideFor30Days, setHideFor30Days] = useState(false);
-  const confirm = async () => {
+  // A second tap while the day is stored stores nothing more.
+  const confirm = useExclusiveAction(async () => {
     if (hideFor30Days) {
       try {
         const prefs = await SharedPrefManager.getInstance();
@@ -32,9 +34,8 @@ function CostCheckDialog({ ctx, onConfirm, showHipassBalance, showReceiptPhoto }
         DLog.w('The cost check day could not be stored', e);
       }
     }
-    ctx.close();
-    onConfirm();
-  };
+    ctx.close(true);
+  });
   const button = (id: string, label: string, onPress: () => void) => (
     <Pressable testID={`cost-check-${id}`} accessibilityRole="button" onPress={onPress} style={[styles.button, { height: s.h(48) }]}>
       <Text style={[styles.buttonText, { fontSize: s.sp(15) }]}>{label}</Text>
@@ -54,15 +55,18 @@ function CostCheckDialog({ ctx, onConfirm, showHipassBalance, showReceiptPhoto }
       </View>
       <View style={styles.buttons}>
         {button('cancel', '취소', () => ctx.close())}
-        {button('confirm', '확인', () => void confirm())}
+        {button('confirm', '확인', () => confirm())}
       </View>
     </View>
   );
 }
 
 /** Shows the cost check; a tap outside acts as "취소". Returns at once. */
-export function showCostCheckDialog(props: CostCheckDialogProps): void {
-  void openDialog((ctx) => <CostCheckDialog ctx={ctx} {...props} />, { dismissal: 'open' });
+export function showCostCheckDialog({ onConfirm, ...props }: CostCheckDialogProps): void {
+  // The dialog closes once however often "확인" is tapped, so the return starts once.
+  void openDialog<boolean>((ctx) => <CostCheckDialog ctx={ctx} {...props} />, { dismissal: 'open' }).then((confirmed) => {
+    if (confirmed === true) onConfirm();
+  });
 }
 
 const styles = StyleSheet.create({

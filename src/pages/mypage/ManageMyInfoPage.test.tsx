@@ -106,6 +106,29 @@ test('both changed: the move first, then the telephone; the success dialog close
   expect(stack()).not.toContain('/manage_my_info');
 });
 
+test('a double tap on "정보 수정" sends the change once and shows one dialog; after a failure a tap sends again', async () => {
+  phoneMock.mockRejectedValueOnce(new Error('네트워크 연결을 확인해주세요.'));
+  await openPage();
+  fireEvent.changeText(screen.getByTestId('my-info-phone'), '01099998888');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('my-info-save'));
+    fireEvent.press(screen.getByTestId('my-info-save'));
+  });
+  await settle();
+  expect(phoneMock).toHaveBeenCalledTimes(1);
+  expect(screen.getAllByTestId('common-dialog', hidden)).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('dialog-positive'));
+  await settle();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('my-info-save'));
+    fireEvent.press(screen.getByTestId('my-info-save'));
+  });
+  await settle();
+  expect(phoneMock).toHaveBeenCalledTimes(2);
+  expect(screen.getAllByTestId('common-dialog', hidden)).toHaveLength(1);
+  expect(screen.getByTestId('common-dialog')).toHaveTextContent(/회원 정보가 변경 되었습니다\./);
+});
+
 test('a saved change whose re-read fails is still shown as saved', async () => {
   infoMock.mockRejectedValue(new Error('네트워크 연결을 확인해주세요.'));
   await openPage();

@@ -18,6 +18,7 @@ import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { DLog } from '@/util/DLog';
 import { closeRoute } from '@/util/navigation';
+import { useExclusiveAction } from '@/util/useExclusiveAction';
 
 import { departmentList, isPhoneChange, saveMyInfo } from './manageMyInfoRules';
 
@@ -95,7 +96,8 @@ export function ManageMyInfoPage() {
 
   const active = isUpdateUserGroupInfo || isUpdateUserPhoneNo;
 
-  const save = async () => {
+  // A second tap while the change is sent sends nothing more.
+  const save = useExclusiveAction(async () => {
     Keyboard.dismiss();
     setLoading(true);
     try {
@@ -123,7 +125,7 @@ export function ManageMyInfoPage() {
       if (shown.current) setRebuild((n) => n + 1);
     });
     setLoading(false);
-  };
+  });
 
   return (
     <View testID="manage-my-info-page" style={styles.page}>
@@ -155,7 +157,7 @@ export function ManageMyInfoPage() {
         accessibilityRole="button"
         aria-disabled={!active}
         onPress={() => {
-          if (active) void save();
+          if (active) save();
         }}
         style={[styles.button, { height: 50, backgroundColor: active ? colors.primary : BUTTON_OFF }]}
       >

@@ -37,7 +37,9 @@ test('"반납 진행" acts only once every shown confirmation is ticked', async 
 test.each<[string, boolean, string | undefined, number]>([
   ['ticked and confirmed', true, '2024-03-05', 1],
   ['confirmed without the tick', false, undefined, 1],
-])('cost check %s: stored %p', async (_case, tick, stored, confirms) => {
+  ['ticked and confirmed by a double tap', true, '2024-03-05', 2],
+  ['confirmed by a double tap without the tick', false, undefined, 2],
+])('cost check %s: stored %p, goes on once', async (_case, tick, stored, taps) => {
   const harness = renderScreen('/terms_guide_location', undefined);
   const onConfirm = jest.fn();
   await act(async () => showCostCheckDialog({ onConfirm, showHipassBalance: true, showReceiptPhoto: false }));
@@ -45,10 +47,12 @@ test.each<[string, boolean, string | undefined, number]>([
   expect(screen.getByText('✓ 하이패스 잔액')).toBeTruthy();
   expect(screen.queryByText('✓ 사용 영수증 (사진)')).toBeNull();
   if (tick) fireEvent.press(screen.getByTestId('cost-check-hide'));
-  fireEvent.press(screen.getByTestId('cost-check-confirm'));
+  await act(async () => {
+    for (let i = 0; i < taps; i++) fireEvent.press(screen.getByTestId('cost-check-confirm'));
+  });
   await settle();
   expect(harness.prefs.data.get('highpass_check_popup_date')).toBe(stored);
-  expect(onConfirm).toHaveBeenCalledTimes(confirms);
+  expect(onConfirm).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('cost-check-dialog')).toBeNull();
 });
 

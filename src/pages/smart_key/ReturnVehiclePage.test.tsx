@@ -268,6 +268,24 @@ describe('leaving', () => {
     expect(h.stack()).toEqual(['/smart_key']);
   });
 
+  test('a double tap on the camera button opens one camera; once it has closed the button opens it again', async () => {
+    photoStore();
+    const h = await openChecklist(true);
+    await act(async () => {
+      press('return-camera-button');
+      press('return-camera-button');
+    });
+    await settle();
+    expect(h.stack()).toEqual(['/smart_key', '/return_vehicle', '/custom_camera']);
+    press('app-bar-back');
+    await settle();
+    press('alert-confirm');
+    await settle();
+    press('return-camera-button');
+    await settle();
+    expect(h.stack()).toEqual(['/smart_key', '/return_vehicle', '/custom_camera']);
+  });
+
   test('the camera left without finishing leaves the button, and "다음" asks for photos', async () => {
     photoStore();
     await openChecklist(true);

@@ -16,6 +16,7 @@ import { useScale } from '@/theme/ScaleContext';
 import { useBackHandler } from '@/util/backKey';
 import { DLog } from '@/util/DLog';
 import { Navigation, rootState } from '@/util/navigation';
+import { useExclusiveAction } from '@/util/useExclusiveAction';
 
 import { LEAVE_WARNING } from './CustomCamera';
 import type { PhotoMap } from './PhotoType';
@@ -118,14 +119,15 @@ export function ReturnVehiclePage({ route }: ScreenProps<'/return_vehicle'>) {
   /** Still in the stack: not left by the back arrow meanwhile. */
   const isShown = () => rootState()?.routes.some((r) => r.key === key) === true;
 
-  const openCamera = async () => {
+  // A second tap before the camera has closed would open a second camera.
+  const openCamera = useExclusiveAction(async () => {
     const result = await Navigation.pushCustomCamera();
     const map = result instanceof Map ? (result as PhotoMap) : null;
     setCameraResult(map);
     setBusy(true);
     if (map) sides.current = copySideLists(map);
     setBusy(false);
-  };
+  });
 
   const upload = async () => {
     // A second tap while the uploads run would send every photo twice.
@@ -213,7 +215,7 @@ export function ReturnVehiclePage({ route }: ScreenProps<'/return_vehicle'>) {
                     accessibilityRole="button"
                     accessibilityLabel="사진 촬영"
                     style={[styles.cameraButton, { width: s.w(80), height: s.w(80), borderRadius: s.w(40) }]}
-                    onPress={() => void openCamera()}
+                    onPress={() => openCamera()}
                   >
                     <Image source={cameraIcon} style={{ width: s.w(40), height: s.w(40) }} />
                   </Pressable>

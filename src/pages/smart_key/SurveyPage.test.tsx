@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '@/models/json';
 import type { survey } from '@/models/records';
 import { renderScreen, type ScreenHarness } from '@/pages/login/screenTestHarness';
+import { DIALOG_ROUTE } from '@/routeNames';
 import { Navigation } from '@/util/navigation';
 
 // The return opens from the smart key tab; its own screen is not under test here.
@@ -81,4 +82,21 @@ test('the request text goes into the last record as typed', async () => {
   press('survey-complete-confirm');
   await settle();
   expect(answersOf(h).records.at(-1)).toEqual({ ans: null, question: 'QREQ', etc: ' 세차 부탁드립니다\n' });
+});
+
+test('a double tap on "다음" opens one thanks dialog, and one on its "확인" one checklist', async () => {
+  const h = await openSurvey();
+  for (const id of ['QGEN-GM', 'QAGE-AGE2', 'QST-HI', 'QWC-ERS', 'QWUC-NO']) press(`survey-${id}`);
+  await settle();
+  await act(async () => {
+    press('survey-next');
+    press('survey-next');
+  });
+  expect(h.stack()).toEqual(['/smart_key', '/survey', DIALOG_ROUTE]);
+  await act(async () => {
+    press('survey-complete-confirm');
+    press('survey-complete-confirm');
+  });
+  await settle();
+  expect(h.stack()).toEqual(['/smart_key', '/survey', '/return_vehicle']);
 });

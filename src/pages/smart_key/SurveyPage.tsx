@@ -10,6 +10,7 @@ import type { ScreenProps } from '@/routeNames';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { Navigation } from '@/util/navigation';
+import { useExclusiveAction } from '@/util/useExclusiveAction';
 
 import {
   CHOICE_QUESTIONS,
@@ -73,8 +74,9 @@ function optionLines(options: readonly SurveyOption[]): SurveyOption[][] {
   return lines;
 }
 
-function showCompletePopup(onConfirm: () => void): void {
-  void openDialog(
+/** The thanks dialog; `onConfirm` runs once it has closed on "확인". Completes when it has closed. */
+async function showCompletePopup(onConfirm: () => void): Promise<void> {
+  const confirmed = await openDialog<boolean>(
     (ctx) => (
       <DialogFrame
         testID="survey-complete-dialog"
@@ -89,16 +91,15 @@ function showCompletePopup(onConfirm: () => void): void {
             testID="survey-complete-confirm"
             label="확인"
             tone="positive"
-            onPress={() => {
-              ctx.close();
-              onConfirm();
-            }}
+            onPress={() => ctx.close(true)}
           />
         }
       />
     ),
     { dismissal: 'tapGuarded' },
   );
+  // However often "확인" was tapped, the dialog closed once.
+  if (confirmed === true) onConfirm();
 }
 
 export function SurveyPage({ route }: ScreenProps<'/survey'>) {
@@ -120,6 +121,9 @@ export function SurveyPage({ route }: ScreenProps<'/survey'>) {
   const surveyComplete = () => {
     void Navigation.pushReturnVehicle(reservation, { survey: surveyRecords(answers, request) });
   };
+
+  // While the thanks dialog is open a further tap on "다음" opens no second one.
+  const next = useExclusiveAction(() => showCompletePopup(surveyComplete));
 
   const complete = isSurveyComplete(answers);
 
@@ -183,7 +187,7 @@ export function SurveyPage({ route }: ScreenProps<'/survey'>) {
         disabled={!complete}
         aria-disabled={!complete}
         style={[styles.next, !complete && styles.nextDisabled]}
-        onPress={() => showCompletePopup(surveyComplete)}
+        onPress={() => next()}
       >
         <Text style={[styles.nextText, { fontSize: s.sp(18) }]}>다음</Text>
       </Pressable>
