@@ -6,6 +6,8 @@ import type { FitTextProps } from './FitText';
 // The browser cuts text with an ellipsis instead of shrinking it: measure and scale it down.
 const DEFAULT_FONT_SIZE = 14;
 const SMALLEST_SCALE = 0.1;
+// Without a minimum, Android shrinks a text down to 4 dp.
+const ANDROID_SMALLEST_SIZE = 4;
 const MAX_STEPS = 8;
 
 /** The width the element's text takes, in fractions of a pixel (scrollWidth rounds them away). */
@@ -45,7 +47,7 @@ export function fittedFontSize(el: HTMLElement, base: number, min: number): numb
 
 export function FitText({ numberOfLines = 1, minimumFontScale, style, onLayout, children, ...rest }: FitTextProps) {
   const base = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
-  const min = base * Math.max(minimumFontScale ?? 0, SMALLEST_SCALE);
+  const min = minimumFontScale === undefined ? Math.min(base, ANDROID_SMALLEST_SIZE) : base * Math.max(minimumFontScale, SMALLEST_SCALE);
   const ref = useRef<Text>(null);
   const [size, setSize] = useState(base);
 

@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
@@ -33,13 +34,13 @@ export function SmartKeyButton({ picture, label, onPress, onLongPress, hold = fa
     >
       <Image source={picture} resizeMode="contain" style={{ width: s.w(34), height: s.w(34) }} />
       {hold && (
-        <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.hold, { fontSize: s.sp(14), color: onLongPress ? HOLD_ACTIVE : HOLD_INACTIVE }]}>
+        <FitText numberOfLines={1} style={[styles.hold, { fontSize: s.sp(14), color: onLongPress ? HOLD_ACTIVE : HOLD_INACTIVE }]}>
           HOLD
-        </Text>
+        </FitText>
       )}
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.label, { fontSize: s.sp(12) }]}>
+      <FitText numberOfLines={1} style={[styles.label, { fontSize: s.sp(12) }]}>
         {label}
-      </Text>
+      </FitText>
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { commonDialogShow } from '@/components/dialogs';
+import { FitText } from '@/components/FitText';
 import { globals } from '@/globals';
 import type { JsonValue } from '@/models/json';
 import { useModel } from '@/models/useModel';
@@ -240,9 +241,9 @@ export function MyInfoPage() {
           <Text testID="mypage-name" style={[styles.bold, { fontSize: s.sp(24) }]}>
             {user.name ?? 'n/a'}
           </Text>
-          <Text testID="mypage-email" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={5 / 14} style={{ fontSize: s.sp(14), color: colors.black }}>
+          <FitText testID="mypage-email" numberOfLines={1} minimumFontScale={5 / 14} style={{ fontSize: s.sp(14), color: colors.black }}>
             {user.email ?? 'n/a'}
-          </Text>
+          </FitText>
           <View testID="rating-panel" style={[styles.ratingPanel, { marginVertical: s.h(20) }]}>
             <Text style={[styles.bold, { fontSize: s.sp(14), marginRight: s.w(10) }]}>My Rating</Text>
             <StarRating rating={rating} size={20} />

@@ -1,6 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { FitText } from '@/components/FitText';
 import { LoginNavigation } from '@/pages/login/loginNavigation';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
@@ -26,9 +27,9 @@ function RowContent({ label }: { label: string }) {
       onPress={() => openTermsOf(label)}
       style={[styles.row, { height: s.h(70), paddingHorizontal: s.w(20) }]}
     >
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.label, { fontSize: s.sp(18) }]}>
+      <FitText numberOfLines={1} style={[styles.label, { fontSize: s.sp(18) }]}>
         {label}
-      </Text>
+      </FitText>
       <Image source={ARROW} style={{ width: s.w(20), height: s.w(20) }} resizeMode="contain" />
     </Pressable>
   );

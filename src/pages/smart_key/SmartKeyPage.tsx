@@ -8,6 +8,7 @@ import { BleEvent, BleStatus, Command, type ActBleEvent } from '@/components/blu
 import { CarStatusRoundButton } from '@/components/car_status_round_button/CarStatusRoundButton';
 import { commonToast } from '@/components/CommonToast';
 import { commonDialogShow, commonDialogShowVehicleStatusCheckFromDB } from '@/components/dialogs';
+import { FitText } from '@/components/FitText';
 import { useForegroundMessage } from '@/components/foregroundNotifications';
 import { KeyPanel } from '@/components/smartkey/KeyPanel';
 import { globals } from '@/globals';
@@ -158,14 +159,13 @@ function Countdown({ sdate, status, onReload }: { sdate: Date; status: Reservati
   }, []);
   const checkIn = status === ReservationStatus.CheckIn;
   return (
-    <Text
+    <FitText
       testID="smart-key-countdown"
       numberOfLines={1}
-      adjustsFontSizeToFit
       style={[styles.countdown, { fontSize: s.sp(11), color: checkIn ? '#FFEB3B' : 'rgba(255, 255, 255, 0.54)' }]}
     >
       {checkIn ? '운행이 가능합니다' : shown}
-    </Text>
+    </FitText>
   );
 }
 

@@ -4,6 +4,7 @@ import { forwardRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { openDialog } from '@/components/dialogs';
+import { FitText } from '@/components/FitText';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
@@ -140,10 +141,10 @@ export function StatusButton({ label, chosen, onPress, testID }: { label: string
       onPress={onPress}
       style={[styles.status, { height: s.h(40), borderRadius: s.r(6) }, chosen && styles.statusChosen]}
     >
-      {/* Two lines where the row is too narrow for one (the web build does not shrink a text). */}
-      <Text style={[styles.statusText, { fontSize: s.sp(13) }, chosen ? styles.white : styles.black]} numberOfLines={2} adjustsFontSizeToFit>
+      {/* Two lines where the row is too narrow for one, and smaller where two do not hold it. */}
+      <FitText style={[styles.statusText, { fontSize: s.sp(13) }, chosen ? styles.white : styles.black]} numberOfLines={2}>
         {label}
-      </Text>
+      </FitText>
     </Pressable>
   );
 }

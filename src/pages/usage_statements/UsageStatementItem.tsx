@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CarStatusRoundButton } from '@/components/car_status_round_button/CarStatusRoundButton';
+import { FitText } from '@/components/FitText';
 import { VehiclePicture } from '@/components/reservation/VehiclePicture';
 import { StarRating } from '@/components/StarRating';
 import { getJsonValue, type JsonObject } from '@/models/json';
@@ -63,9 +64,9 @@ function Cell({ icon, text, testID }: { icon: number; text: string; testID: stri
   return (
     <View style={styles.cell}>
       <Image source={icon} style={styles.cellIcon} />
-      <Text testID={testID} numberOfLines={1} adjustsFontSizeToFit style={styles.cellText}>
+      <FitText testID={testID} numberOfLines={1} style={styles.cellText}>
         {text}
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -88,9 +89,9 @@ function ReservationCard({ reservation, store, downloads }: { reservation: JsonO
           </View>
         )}
         <Image source={ICONS.clock} style={[styles.clock, { tintColor: DARK_GREY }]} />
-        <Text testID="usage-card-time" numberOfLines={1} adjustsFontSizeToFit style={styles.time}>
+        <FitText testID="usage-card-time" numberOfLines={1} style={styles.time}>
           {timeRangeText(reservation)}
-        </Text>
+        </FitText>
       </View>
       <View style={[styles.columns, { marginTop: s.h(8) }]}>
         <View style={styles.left}>
@@ -104,9 +105,9 @@ function ReservationCard({ reservation, store, downloads }: { reservation: JsonO
           <Text testID="usage-card-plate" style={styles.plate}>
             {vehicle.plateNo}
           </Text>
-          <Text numberOfLines={1} adjustsFontSizeToFit style={styles.model}>
+          <FitText testID="usage-card-model" numberOfLines={1} style={styles.model}>
             {vehicle.model}
-          </Text>
+          </FitText>
         </View>
         <View style={styles.right}>
           <View style={styles.line}>
