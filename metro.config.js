@@ -1,7 +1,9 @@
-// Metro's settings: Expo's defaults, plus the web fonts the web build bundles and a cache that
-// keys on the build's settings.
+// Metro's settings: Expo's defaults, plus the web fonts the web build bundles, a cache that keys
+// on the build's settings, and the web export's shared chunk loaded on demand.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withDeferredSharedChunk } = require('./plugins/deferSharedChunk');
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,5 +18,8 @@ const publicValues = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 const buildInputs = [`profile=${process.env.EXPO_PUBLIC_PROFILE ?? 'production'}`, ...publicValues].join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(buildInputs).digest('hex')}`;
+
+// The chunk that lazy chunks share loads with the first of them, not with the page.
+config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.customSerializer);
 
 module.exports = config;

@@ -1,0 +1,68 @@
+import { installSharedChunkLoader, SHARED_CHUNK_LINK_ID } from './sharedChunk.web';
+
+const SHARED = '/_expo/static/js/web/__common-bb.js';
+
+function pageWith(href: string | null) {
+  return { getElementById: (id: string) => (href !== null && id === SHARED_CHUNK_LINK_ID ? ({ getAttribute: () => href } as unknown as HTMLElement) : null) };
+}
+
+/** A bundle loader that resolves each path when told to, and records what it was asked for. */
+function fakeLoader() {
+  const asked: string[] = [];
+  const pending = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
+  const load = (path: string) =>
+    new Promise<void>((resolve, reject) => {
+      asked.push(path);
+      pending.set(path, { resolve, reject });
+    });
+  return { asked, load, settle: (path: string, error?: Error) => (error ? pending.get(path)!.reject(error) : pending.get(path)!.resolve()) };
+}
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+describe('installSharedChunkLoader', () => {
+  it('loads the shared chunk with a lazy chunk and resolves once both are in', async () => {
+    const loader = fakeLoader();
+    const scope: Record<string, unknown> = { __loadBundleAsync: loader.load };
+    installSharedChunkLoader(pageWith(SHARED), scope);
+    let done = false;
+    void (scope.__loadBundleAsync as (p: string) => Promise<void>)('/_expo/static/js/web/HomePage-dd.js').then(() => (done = true));
+    expect(loader.asked).toEqual([SHARED, '/_expo/static/js/web/HomePage-dd.js']);
+    loader.settle('/_expo/static/js/web/HomePage-dd.js');
+    await flush();
+    expect(done).toBe(false);
+    loader.settle(SHARED);
+    await flush();
+    expect(done).toBe(true);
+  });
+
+  it('fails the load when the shared chunk fails, and asks again on the next load', async () => {
+    const loader = fakeLoader();
+    const scope: Record<string, unknown> = { __loadBundleAsync: loader.load };
+    installSharedChunkLoader(pageWith(SHARED), scope);
+    const load = scope.__loadBundleAsync as (p: string) => Promise<void>;
+    const first = load('/a.js');
+    loader.settle(SHARED, new Error('offline'));
+    loader.settle('/a.js');
+    await expect(first).rejects.toThrow('offline');
+    void load('/a.js');
+    expect(loader.asked.filter((p) => p === SHARED)).toHaveLength(2);
+  });
+
+  it('loads the shared chunk alone when it is asked for itself', () => {
+    const loader = fakeLoader();
+    const scope: Record<string, unknown> = { __loadBundleAsync: loader.load };
+    installSharedChunkLoader(pageWith(SHARED), scope);
+    void (scope.__loadBundleAsync as (p: string) => Promise<void>)(SHARED);
+    expect(loader.asked).toEqual([SHARED]);
+  });
+
+  it.each([
+    ['the page has no shared chunk link', pageWith(null), { __loadBundleAsync: () => Promise.resolve() }],
+    ['there is no bundle loader (a single bundle)', pageWith(SHARED), {}],
+  ])('changes nothing when %s', (_case, page, scope: Record<string, unknown>) => {
+    const before = scope.__loadBundleAsync;
+    installSharedChunkLoader(page, scope);
+    expect(scope.__loadBundleAsync).toBe(before);
+  });
+});
