@@ -63,6 +63,8 @@ e2e('splash: the city edition shows its composed art and opens the login page', 
 });
 
 e2e('splash: the public-body edition without a saved server opens server selection', async ({ page, standin }) => {
+  // Without a saved server the splash lasts one version request: held here so it can be seen.
+  await switchOn(standin.webUrl, 'delay', { ms: 1500, path: '/app/ver/android/*' });
   await page.goto(standin.webUrl, { waitUntil: 'commit' });
   await page.getByTestId('splash-public').waitFor({ timeout: START_TIMEOUT });
   await pageNamed(page, 'SelectServerPage').waitFor();

@@ -5,27 +5,28 @@ import { View } from 'react-native';
 import { NotificationBanner } from '@/components/NotificationBanner';
 import { platform } from '@/platform';
 import { installPlatformAdapters } from '@/platform/install';
+import { loadOnce } from '@/platform/lazyPort';
 import { RootView } from '@/RootView';
 import { setConnectivityToast } from '@/util/ConnectivityUtil';
 import { commonToast } from '@/components/CommonToast';
+import { setScreensReady } from '@/components/lazyScreen';
 import { notificationOpenedStep } from '@/components/notificationOpened';
 import { runStartup, setNotificationOpenedHandler } from '@/startup';
 import { installFontAliases } from '@/theme/fonts';
+import { DLog } from '@/util/DLog';
 
 // The root component is registered at once; it stays empty until start-up has run.
 let started = false;
 const startListeners = new Set<() => void>();
 
-// What the splash's first frame does not need runs once that frame is drawn: the BLE session's
-// services and the shared models (the splash reads none; the screens after it find them in place).
-// Their modules stay in the first bundle but run only then; the demo's browser-test hooks load then.
+// What the splash's first frame does not need loads once that frame is drawn: the BLE session's
+// services and the shared models (the splash reads none). Screens wait for them, so each finds
+// them in place; a failed load is tried again with the next screen. The demo's browser-test
+// hooks load then too.
+const sessionServices = loadOnce(() => import('@/sessionServices').then((m) => m.installSessionServices()));
+
 function afterFirstFrame(): void {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { installBleSession } = require('@/components/bluetooth/installBleSession') as typeof import('@/components/bluetooth/installBleSession');
-  const { registerModels } = require('@/models/registerModels') as typeof import('@/models/registerModels');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  installBleSession();
-  registerModels();
+  void sessionServices().catch((e: unknown) => DLog.e('Start-up: session services failed', e));
   if (process.env.EXPO_PUBLIC_PROFILE === 'demo') {
     // Browser-test hooks: only code under this very test is left out of other builds.
     void import('@/testing/webHooks').then((m) => m.installWebTestHooks());
@@ -60,6 +61,7 @@ function App() {
 
 export function main(): void {
   installPlatformAdapters();
+  setScreensReady(sessionServices);
   installFontAliases();
   setNotificationOpenedHandler(notificationOpenedStep);
   setConnectivityToast((message) => commonToast(message));

@@ -1,12 +1,11 @@
-// The table of screens: the only module that names them. Screens beyond the start-up road
-// (splash, server selection, login) load on demand, so their code, and the libraries only they
-// use, stay out of the first bundle; server selection and login are in it, but run only once
-// the splash's first frame is drawn.
+// The table of screens: the only module that names them. Every screen but the splash loads on
+// demand, so its code, and the libraries only it uses, stay out of the first bundle; the splash's
+// next screens are fetched once its first frame is drawn.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
 import { DialogScreen } from '@/components/dialogs/DialogScreen';
-import { deferredScreen, lazyScreen, type LazyScreen } from '@/components/lazyScreen';
+import { lazyScreen, type LazyScreen } from '@/components/lazyScreen';
 import { SplashScreen } from '@/pages/SplashScreen';
 import {
   DIALOG_ROUTE,
@@ -37,8 +36,7 @@ function BottomNavAppbar() {
  */
 export const screens: { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> } = {
   '/': SplashScreen,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  '/login': deferredScreen(() => require('@/pages/login/LoginPage') as typeof import('@/pages/login/LoginPage'), 'LoginPage'),
+  '/login': lazyScreen(() => import('@/pages/login/LoginPage'), 'LoginPage'),
   '/login_forgot_password': lazyScreen(() => import('@/pages/login/LoginForgotPasswordPage'), 'LoginForgotPasswordPage'),
   '/my_info': lazyScreen(() => import('@/pages/mypage/MyInfoPage'), 'MyInfoPage'),
   '/terms_of_service': lazyScreen(() => import('@/pages/mypage/MyInfoTermsPage'), 'MyInfoTermsPage'),
@@ -64,8 +62,7 @@ export const screens: { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> } 
   '/reservation_complete_detail': lazyScreen(() => import('@/pages/reservation/ReservationCompleteDetailPage'), 'ReservationCompleteDetailPage'),
   '/manage_my_info': lazyScreen(() => import('@/pages/mypage/ManageMyInfoPage'), 'ManageMyInfoPage'),
   '/alarm_setting': lazyScreen(() => import('@/pages/mypage/AlarmSettingPage'), 'AlarmSettingPage'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  '/select_server': deferredScreen(() => require('@/pages/login/SelectServerPage') as typeof import('@/pages/login/SelectServerPage'), 'SelectServerPage'),
+  '/select_server': lazyScreen(() => import('@/pages/login/SelectServerPage'), 'SelectServerPage'),
   '/search_server': lazyScreen(() => import('@/pages/login/SearchServer'), 'SearchServer'),
   '/terms_agree': lazyScreen(() => import('@/pages/terms/TermsAgree'), 'TermsAgree'),
   '/account_activation': lazyScreen(() => import('@/pages/login/AccountActivation'), 'AccountActivation'),

@@ -6,7 +6,7 @@ import { screens } from '@/routes';
 import { renderRootView } from '@/testing/renderRootView';
 import { Navigation } from '@/util/navigation';
 
-import { deferredScreen, lazyScreen, LOAD_FAILED_TEXT, RETRY_PAUSE_MS } from './lazyScreen';
+import { lazyScreen, LOAD_FAILED_TEXT, RETRY_PAUSE_MS, setScreensReady } from './lazyScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -108,15 +108,22 @@ test('a preloaded screen renders with its push, without a loading frame', async 
   expect(screen.getByTestId('probe')).toBeTruthy();
 });
 
-test('a deferred screen runs its module only when first shown, and shows without a loading frame', () => {
-  const load = jest.fn(() => ({ NoticeProbe }));
-  screens['/notice'] = deferredScreen(load, 'NoticeProbe');
-  renderRootView();
-  expect(load).not.toHaveBeenCalled();
-
-  act(() => Navigation.pushNotice());
-  expect(screen.queryByTestId('screen-loading')).toBeNull();
-  expect(screen.getByTestId('probe')).toBeTruthy();
-  act(() => Navigation.pushNotice());
-  expect(load).toHaveBeenCalledTimes(1);
+test('a screen waits for the services screens rely on, and a failure of them is retried with it', async () => {
+  const code = manualLoader();
+  const services = manualLoader();
+  setScreensReady(services.load);
+  try {
+    await pushLazyNotice(code.load);
+    await code.settle(true);
+    // Its code is in, the services are not yet.
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    await services.settle(false);
+    await act(async () => jest.advanceTimersByTime(RETRY_PAUSE_MS));
+    expect(services.load).toHaveBeenCalledTimes(2);
+    await code.settle(true);
+    await services.settle(true);
+    expect(screen.getByTestId('probe')).toBeTruthy();
+  } finally {
+    setScreensReady(() => Promise.resolve());
+  }
 });

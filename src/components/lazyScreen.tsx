@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { createElement, Suspense, use, useReducer, type ComponentType, type ReactElement } from 'react';
+import { Suspense, use, useReducer, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
@@ -16,6 +16,16 @@ export interface LazyScreen<P extends object> {
 export const RETRY_PAUSE_MS = 1000;
 
 export const LOAD_FAILED_TEXT = '화면을 불러오지 못했습니다.\n네트워크 연결을 확인해 주세요.';
+
+let screensReady: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * What every lazy screen waits for besides its own code: services set up after start-up that
+ * screens rely on. A failure counts as a failed load of the screen (retried with it).
+ */
+export function setScreensReady(ready: () => Promise<unknown>): void {
+  screensReady = ready;
+}
 
 type PropsOf<C> = C extends ComponentType<infer P> ? (P extends object ? P : object) : never;
 
@@ -63,7 +73,8 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   let pending: Promise<void> | undefined;
 
   async function attempt(): Promise<void> {
-    const screen = (await load())[name];
+    const [module] = await Promise.all([load(), screensReady()]);
+    const screen = module[name];
     if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
       throw new Error(`${name} is not a screen`);
     }
@@ -107,25 +118,6 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   Lazy.displayName = name;
   Lazy.preload = preload;
   return Lazy;
-}
-
-/**
- * The export `name` of the module `load` requires, as a screen whose module runs when first
- * shown (or preloaded) rather than at start-up; the module stays in the same bundle.
- */
-export function deferredScreen<M, K extends keyof M & string>(load: () => M, name: K): LazyScreen<PropsOf<M[K]>> {
-  type P = PropsOf<M[K]>;
-  let loaded: ComponentType<P> | undefined;
-  const screen = () => (loaded ??= load()[name] as ComponentType<P>);
-
-  function Deferred(props: P) {
-    return createElement(screen(), props);
-  }
-  Deferred.displayName = name;
-  Deferred.preload = async () => {
-    screen();
-  };
-  return Deferred;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,10 @@
 import { Orbitron_500Medium } from '@expo-google-fonts/orbitron/500Medium';
-import { useFonts } from 'expo-font';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { globals } from '@/globals';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
+import { useFont } from '@/theme/useFont';
 
 const CITY_EDITION = 'kr.co.tovix.pelirona';
 const ENTERPRISE_EDITION = 'kr.co.tovix.vandurok2';
@@ -14,7 +14,7 @@ const LOGO_FONT = 'Orbitron_500Medium';
 /** The edition's logo of the home tab's app bar. */
 export function HomeLogo() {
   const s = useScale();
-  const [fontLoaded] = useFonts({ [LOGO_FONT]: Orbitron_500Medium });
+  const [fontLoaded] = useFont(LOGO_FONT, Orbitron_500Medium);
   if (globals.gPackageName === CITY_EDITION) {
     return (
       <Image

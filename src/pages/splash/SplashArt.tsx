@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FitText } from '@/components/FitText';
@@ -6,6 +5,7 @@ import type { Edition } from '@/pages/login/edition';
 import { colors } from '@/theme/colors';
 import { NANUM_GOTHIC_BOLD } from '@/theme/fonts';
 import { useScale } from '@/theme/ScaleContext';
+import { useFont } from '@/theme/useFont';
 
 const CITY_FONT = 'NanumGothic-Bold';
 
@@ -26,7 +26,7 @@ function FullScreenArt({ testID, source }: { testID: string; source: number }) {
 function CityArt() {
   const s = useScale();
   const { height } = useWindowDimensions();
-  const [fontLoaded, fontError] = useFonts({ [CITY_FONT]: NANUM_GOTHIC_BOLD });
+  const [fontLoaded, fontError] = useFont(CITY_FONT, NANUM_GOTHIC_BOLD);
   // The texts wait for the font, so they never flash in another one; without it they use the default.
   const textReady = fontLoaded || fontError !== null;
   const font = fontLoaded ? { fontFamily: CITY_FONT } : null;

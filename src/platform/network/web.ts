@@ -1,2 +1,12 @@
-// The same library serves the web build (navigator.onLine and its events).
-export { network } from './native';
+import type { NetworkPort } from './types';
+
+/** The browser's own view: only a definite "offline" counts as no connection. */
+export function webNetwork(nav: Pick<Navigator, 'onLine'> | undefined = globalThis.navigator): NetworkPort {
+  return {
+    async isConnected() {
+      return nav?.onLine !== false;
+    },
+  };
+}
+
+export const network: NetworkPort = webNetwork();

@@ -1,0 +1,42 @@
+import { loadFontFace } from './useFont.web';
+
+function fakeFonts() {
+  const added: unknown[] = [];
+  const made: [string, string][] = [];
+  let fail = false;
+  const makeFace = (family: string, source: string) => {
+    made.push([family, source]);
+    const face = { family } as unknown as FontFace;
+    return { load: () => (fail ? Promise.reject(new Error('404')) : Promise.resolve(face)) };
+  };
+  return { fonts: { add: (f: FontFace) => added.push(f) }, makeFace, added, made, failNext: (v: boolean) => (fail = v) };
+}
+
+test('loads a bundled font file by its address once, and adds it to the page', async () => {
+  const f = fakeFonts();
+  await loadFontFace('Bold-A', '/assets/fonts/a.woff2', f.fonts, f.makeFace);
+  await loadFontFace('Bold-A', '/assets/fonts/a.woff2', f.fonts, f.makeFace);
+  expect(f.made).toEqual([['Bold-A', 'url("/assets/fonts/a.woff2")']]);
+  expect(f.added).toHaveLength(1);
+});
+
+test('takes the address of an asset given as an object', async () => {
+  const f = fakeFonts();
+  await loadFontFace('Bold-B', { uri: '/assets/b.ttf' }, f.fonts, f.makeFace);
+  expect(f.made).toEqual([['Bold-B', 'url("/assets/b.ttf")']]);
+});
+
+test('a failed load is reported and tried again next time', async () => {
+  const f = fakeFonts();
+  f.failNext(true);
+  await expect(loadFontFace('Bold-C', '/c.woff2', f.fonts, f.makeFace)).rejects.toThrow('404');
+  f.failNext(false);
+  await loadFontFace('Bold-C', '/c.woff2', f.fonts, f.makeFace);
+  expect(f.made).toHaveLength(2);
+  expect(f.added).toHaveLength(1);
+});
+
+test('a source without an address fails instead of loading nothing', async () => {
+  const f = fakeFonts();
+  await expect(loadFontFace('Bold-D', 12, f.fonts, f.makeFace)).rejects.toThrow('No font file for Bold-D');
+});
