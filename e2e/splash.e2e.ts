@@ -70,6 +70,17 @@ e2e('splash: the public-body edition without a saved server opens server selecti
   await pageNamed(page, 'SelectServerPage').waitFor();
 });
 
+e2e('splash: code the screens share that failed to load is loaded again by the retry', async ({ page, standin }) => {
+  // Server selection's code lives in the chunk lazy screens share, loaded after the first frame.
+  let offline = true;
+  await page.route(/\/__common-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto(standin.webUrl, { waitUntil: 'commit' });
+  await page.getByTestId('screen-load-failed').waitFor({ timeout: START_TIMEOUT });
+  offline = false;
+  await page.getByTestId('screen-load-retry').click();
+  await pageNamed(page, 'SelectServerPage').waitFor();
+});
+
 e2e('splash: a saved server that the directory lists opens the login page', async ({ page, standin }) => {
   const tenant = standin.tenants[1];
   if (!tenant) throw new Error('the stand-in has no second tenant');

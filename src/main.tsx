@@ -6,6 +6,7 @@ import { NotificationBanner } from '@/components/NotificationBanner';
 import { platform } from '@/platform';
 import { installPlatformAdapters } from '@/platform/install';
 import { loadOnce } from '@/platform/lazyPort';
+import { sharedChunkReady } from '@/platform/sharedChunk';
 import { RootView } from '@/RootView';
 import { setConnectivityToast } from '@/util/ConnectivityUtil';
 import { commonToast } from '@/components/CommonToast';
@@ -20,16 +21,19 @@ let started = false;
 const startListeners = new Set<() => void>();
 
 // What the splash's first frame does not need loads once that frame is drawn: the BLE session's
-// services and the shared models (the splash reads none). Screens wait for them, so each finds
-// them in place; a failed load is tried again with the next screen. The demo's browser-test
-// hooks load then too.
+// services and the shared models (the splash reads none). Screens wait for them, and for the
+// code lazy modules share, so each finds them in place; a failed load is tried again with the
+// next screen. The demo's browser-test hooks load then too.
 const sessionServices = loadOnce(() => import('@/sessionServices').then((m) => m.installSessionServices()));
 
 function afterFirstFrame(): void {
   void sessionServices().catch((e: unknown) => DLog.e('Start-up: session services failed', e));
   if (process.env.EXPO_PUBLIC_PROFILE === 'demo') {
     // Browser-test hooks: only code under this very test is left out of other builds.
-    void import('@/testing/webHooks').then((m) => m.installWebTestHooks());
+    void import('@/testing/webHooks').then(
+      (m) => m.installWebTestHooks(),
+      (e: unknown) => DLog.e('Start-up: test hooks failed', e),
+    );
   }
 }
 
@@ -61,7 +65,7 @@ function App() {
 
 export function main(): void {
   installPlatformAdapters();
-  setScreensReady(sessionServices);
+  setScreensReady(() => Promise.all([sharedChunkReady(), sessionServices()]));
   installFontAliases();
   setNotificationOpenedHandler(notificationOpenedStep);
   setConnectivityToast((message) => commonToast(message));

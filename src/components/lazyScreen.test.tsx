@@ -24,8 +24,10 @@ function manualLoader() {
       }),
   );
   const settle = async (ok: boolean) => {
-    const next = loads.shift();
     await act(async () => {
+      // A load asked for after what it waits for (a few promise steps) is asked for by now.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      const next = loads.shift();
       if (ok) next?.resolve({ NoticeProbe });
       else next?.reject(new Error('Loading module failed'));
     });
@@ -108,20 +110,22 @@ test('a preloaded screen renders with its push, without a loading frame', async 
   expect(screen.getByTestId('probe')).toBeTruthy();
 });
 
-test('a screen waits for the services screens rely on, and a failure of them is retried with it', async () => {
+test('a screen loads its code only once what screens rely on is in; a failure of that is retried with it', async () => {
   const code = manualLoader();
   const services = manualLoader();
   setScreensReady(services.load);
   try {
     await pushLazyNotice(code.load);
-    await code.settle(true);
-    // Its code is in, the services are not yet.
-    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    // A module of the code lazy screens share is found only once that code is in.
+    expect(code.load).not.toHaveBeenCalled();
     await services.settle(false);
     await act(async () => jest.advanceTimersByTime(RETRY_PAUSE_MS));
     expect(services.load).toHaveBeenCalledTimes(2);
-    await code.settle(true);
+    expect(code.load).not.toHaveBeenCalled();
     await services.settle(true);
+    expect(code.load).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    await code.settle(true);
     expect(screen.getByTestId('probe')).toBeTruthy();
   } finally {
     setScreensReady(() => Promise.resolve());

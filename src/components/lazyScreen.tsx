@@ -20,8 +20,9 @@ export const LOAD_FAILED_TEXT = '화면을 불러오지 못했습니다.\n네트
 let screensReady: () => Promise<unknown> = () => Promise.resolve();
 
 /**
- * What every lazy screen waits for besides its own code: services set up after start-up that
- * screens rely on. A failure counts as a failed load of the screen (retried with it).
+ * What every lazy screen waits for before its own code loads: services set up after start-up
+ * that screens rely on, and the code that lazy modules share. A failure counts as a failed load
+ * of the screen (retried with it).
  */
 export function setScreensReady(ready: () => Promise<unknown>): void {
   screensReady = ready;
@@ -73,8 +74,8 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   let pending: Promise<void> | undefined;
 
   async function attempt(): Promise<void> {
-    const [module] = await Promise.all([load(), screensReady()]);
-    const screen = module[name];
+    await screensReady();
+    const screen = (await load())[name];
     if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
       throw new Error(`${name} is not a screen`);
     }

@@ -1,4 +1,4 @@
-import { installSharedChunkLoader, SHARED_CHUNK_LINK_ID } from './sharedChunk.web';
+import { installSharedChunkLoader, SHARED_CHUNK_LINK_ID, sharedChunkReady } from './sharedChunk.web';
 
 const SHARED = '/_expo/static/js/web/__common-bb.js';
 
@@ -21,32 +21,45 @@ function fakeLoader() {
 const flush = () => new Promise((r) => setImmediate(r));
 
 describe('installSharedChunkLoader', () => {
-  it('loads the shared chunk with a lazy chunk and resolves once both are in', async () => {
+  it('loads a lazy chunk only once the shared chunk is in, and resolves with it', async () => {
     const loader = fakeLoader();
     const scope: Record<string, unknown> = { __loadBundleAsync: loader.load };
     installSharedChunkLoader(pageWith(SHARED), scope);
     let done = false;
     void (scope.__loadBundleAsync as (p: string) => Promise<void>)('/_expo/static/js/web/HomePage-dd.js').then(() => (done = true));
-    expect(loader.asked).toEqual([SHARED, '/_expo/static/js/web/HomePage-dd.js']);
-    loader.settle('/_expo/static/js/web/HomePage-dd.js');
-    await flush();
-    expect(done).toBe(false);
+    // A chunk run before the shared one would fail on its shared modules, for the rest of the run.
+    expect(loader.asked).toEqual([SHARED]);
     loader.settle(SHARED);
+    await flush();
+    expect(loader.asked).toEqual([SHARED, '/_expo/static/js/web/HomePage-dd.js']);
+    expect(done).toBe(false);
+    loader.settle('/_expo/static/js/web/HomePage-dd.js');
     await flush();
     expect(done).toBe(true);
   });
 
-  it('fails the load when the shared chunk fails, and asks again on the next load', async () => {
+  it('fails the load when the shared chunk fails, without running the chunk, and asks again on the next load', async () => {
     const loader = fakeLoader();
     const scope: Record<string, unknown> = { __loadBundleAsync: loader.load };
     installSharedChunkLoader(pageWith(SHARED), scope);
     const load = scope.__loadBundleAsync as (p: string) => Promise<void>;
     const first = load('/a.js');
     loader.settle(SHARED, new Error('offline'));
-    loader.settle('/a.js');
     await expect(first).rejects.toThrow('offline');
+    expect(loader.asked).toEqual([SHARED]);
     void load('/a.js');
-    expect(loader.asked.filter((p) => p === SHARED)).toHaveLength(2);
+    expect(loader.asked).toEqual([SHARED, SHARED]);
+  });
+
+  it('has the shared chunk loaded on its own for modules that live in it', async () => {
+    const loader = fakeLoader();
+    installSharedChunkLoader(pageWith(SHARED), { __loadBundleAsync: loader.load });
+    let ready = false;
+    void sharedChunkReady().then(() => (ready = true));
+    expect(loader.asked).toEqual([SHARED]);
+    loader.settle(SHARED);
+    await flush();
+    expect(ready).toBe(true);
   });
 
   it('loads the shared chunk alone when it is asked for itself', () => {

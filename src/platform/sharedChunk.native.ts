@@ -1,0 +1,5 @@
+// Android runs one bundle: there is no shared chunk to wait for.
+
+export function sharedChunkReady(): Promise<void> {
+  return Promise.resolve();
+}
