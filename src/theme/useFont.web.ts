@@ -39,19 +39,19 @@ export function loadFontFace(
   return load;
 }
 
-/** Loads one font file under a family name: [loaded, the load's error or null]. */
+/** Loads one font file under a family name: [loaded, the load's error or null]. A failed load is tried again on the next mount. */
 export function useFont(family: string, source: FontSource): [boolean, Error | null] {
   const [state, setState] = useState<[boolean, Error | null]>(() => [loaded.has(family), null]);
   useEffect(() => {
-    if (state[0]) return;
+    // Keyed on the font only: the state an outcome sets must not start another load.
     let live = true;
     loadFontFace(family, source).then(
-      () => live && setState([true, null]),
+      () => live && setState((prev) => (prev[0] ? prev : [true, null])),
       (e: unknown) => live && setState([false, e instanceof Error ? e : new Error(String(e))]),
     );
     return () => {
       live = false;
     };
-  }, [family, source, state]);
+  }, [family, source]);
   return state;
 }
