@@ -35,6 +35,14 @@ e2e('sign-up: the public-body edition applies from the login page through the te
   await form.getByTestId('sign-up-company').click();
   await page.getByTestId('company-option').filter({ hasText: '시범기관' }).click();
   await form.getByTestId('sign-up-loading').waitFor({ state: 'detached' });
+  // Opened again, the menu marks the chosen company (for screen readers too).
+  await form.getByTestId('sign-up-company').click();
+  const marks = await page.getByTestId('company-option').evaluateAll((options) => options.map((o) => [o.textContent?.trim(), o.getAttribute('aria-selected')]));
+  if (!marks.some(([name, mark]) => name === '시범기관' && mark === 'true') || marks.some(([name, mark]) => name !== '시범기관' && mark !== 'false')) {
+    throw new Error(`company menu marks: ${JSON.stringify(marks)}`);
+  }
+  await page.getByTestId('company-option').filter({ hasText: '시범기관' }).click();
+  await form.getByTestId('sign-up-loading').waitFor({ state: 'detached' });
   await form.getByTestId('sign-up-user-group').click();
   await page.getByTestId('user-group-search').fill('차량');
   await page.getByTestId('user-group-option').filter({ hasText: '회계과 차량관리팀' }).click();

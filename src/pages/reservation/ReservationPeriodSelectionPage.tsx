@@ -46,7 +46,7 @@ function PeriodCard({ caption, value, testID, onExpand, children }: PeriodCardPr
       <Pressable
         testID={`${testID}-title`}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={toggle}
         style={[styles.cardTitle, { paddingHorizontal: s.w(16), height: s.h(56) }]}
       >

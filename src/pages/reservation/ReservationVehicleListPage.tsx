@@ -159,7 +159,7 @@ export function ReservationVehicleListPage() {
         {FUEL_TABS.map(({ tab: t, label }, i) => (
           <View key={t} style={styles.tabCell}>
             {i > 0 && <Text style={[styles.tabSeparator, { fontSize: s.sp(13) }]}>{'  |  '}</Text>}
-            <Pressable testID={`vehicle-list-tab-${CarFuelType[t]}`} accessibilityRole="tab" accessibilityState={{ selected: t === tab }} onPress={() => setTab(t)}>
+            <Pressable testID={`vehicle-list-tab-${CarFuelType[t]}`} accessibilityRole="tab" aria-selected={t === tab} onPress={() => setTab(t)}>
               <Text style={{ fontSize: s.sp(13), color: t === tab ? SELECTED_TAB : GREY }}>{label}</Text>
             </Pressable>
           </View>

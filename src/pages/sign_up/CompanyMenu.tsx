@@ -22,7 +22,7 @@ export function CompanyMenu({ companies, selected, onChoose }: CompanyMenuProps)
             key={`${c.id ?? 'none'}:${i}`}
             testID="company-option"
             accessibilityRole="button"
-            accessibilityState={{ selected: c === selected }}
+            aria-selected={c === selected}
             onPress={() => onChoose(c)}
             style={[styles.option, { paddingHorizontal: s.w(16), height: s.h(48) }, c === selected && styles.chosen]}
           >

@@ -53,7 +53,7 @@ export function UserGroupSheet({ groups, selectedId, onChoose }: UserGroupSheetP
             <Pressable
               testID="user-group-option"
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => onChoose(item)}
               style={[styles.option, { marginHorizontal: s.w(12), paddingHorizontal: s.w(12), height: s.h(48) }, chosen && styles.chosen]}
             >
