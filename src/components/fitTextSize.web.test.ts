@@ -1,0 +1,62 @@
+import { fittedFontSize } from './fitTextSize.web';
+
+/**
+ * A text in a box 100 px wide, laid out as the browser would: `length` is the text's width per
+ * pixel of font size; a clamped text wraps onto at most `lines` lines, a one-line text does not
+ * wrap and runs out of its box.
+ */
+function fakeText(length: number, lines: number | 'one'): HTMLElement {
+  const style = { fontSize: '' };
+  const size = () => parseFloat(style.fontSize);
+  const wide = () => length * size();
+  const lineHeight = () => Math.round(size() * 1.2);
+  const needed = () => (lines === 'one' ? 1 : Math.ceil(wide() / 100 - 1e-9));
+  return {
+    style,
+    getBoundingClientRect: () => ({ width: 100 }),
+    get scrollHeight() {
+      return needed() * lineHeight();
+    },
+    get clientHeight() {
+      return Math.min(needed(), lines === 'one' ? 1 : lines) * lineHeight();
+    },
+    textWidth: () => (lines === 'one' ? wide() : Math.min(wide(), 100)),
+  } as unknown as HTMLElement;
+}
+
+beforeAll(() => {
+  let selected: { textWidth(): number } | null = null;
+  Object.assign(globalThis, {
+    document: {
+      createRange: () => ({
+        selectNodeContents: (el: { textWidth(): number }) => {
+          selected = el;
+        },
+        getBoundingClientRect: () => ({ width: selected!.textWidth() }),
+      }),
+    },
+    getComputedStyle: () => ({ paddingLeft: '0px', paddingRight: '0px', borderLeftWidth: '0px', borderRightWidth: '0px' }),
+  });
+});
+
+afterAll(() => {
+  delete (globalThis as { document?: unknown }).document;
+  delete (globalThis as { getComputedStyle?: unknown }).getComputedStyle;
+});
+
+test.each<[string, number, number | 'one', number, number]>([
+  // name, text width per px, lines, minimum, largest size that fits
+  ['a one-line text that fits keeps its size', 5, 'one', 4, 18],
+  ['a one-line text 30 % too wide', 130 / 18, 'one', 4, 1800 / 130],
+  ['a one-line text far too wide stops at the minimum', 100, 'one', 4, 4],
+  ['a two-line text a little over two lines', 220 / 18, 2, 4, 200 / (220 / 18)],
+  ['a two-line text five lines long', 500 / 18, 2, 4, 200 / (500 / 18)],
+  ['a three-line text just over three lines', 310 / 18, 3, 4, 300 / (310 / 18)],
+])('%s: it gets the largest size that fits, to a tenth of a pixel', (_case, length, lines, min, largest) => {
+  const el = fakeText(length, lines);
+  const size = fittedFontSize(el, 18, min);
+
+  expect(size).toBeLessThanOrEqual(largest + 1e-9);
+  expect(size).toBeGreaterThan(largest - 0.15);
+  expect(el.style.fontSize).toBe(`${size}px`);
+});
