@@ -37,3 +37,9 @@ export function lazyPort<T extends AsyncPort<T>>(load: () => Promise<T>): T {
     },
   });
 }
+
+/** Runs `run` once the page is idle (at most 3 s on), or after 1 s where idle callbacks are missing. */
+export function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}

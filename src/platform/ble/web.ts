@@ -1,12 +1,8 @@
 // The web build's BLE central: simulated vehicles in the demo; no BLE in a production web build.
+import { whenIdle } from '../lazyPort';
 import { lazyBleCentral } from './lazyCentral';
 import type { BleCentral } from './types';
 import { unsupportedBleCentral } from './unsupported';
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
-}
 
 function webBleCentral(): BleCentral {
   if (process.env.EXPO_PUBLIC_PROFILE === 'demo') {

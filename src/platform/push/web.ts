@@ -1,5 +1,7 @@
-// The web build's push port: the stand-in's simulated channel in the demo; a production web
-// build has no push service, so it gets no token and no messages.
+// The web build's push port: the stand-in's simulated channel in the demo, loaded after start;
+// a production web build has no push service, so it gets no token and no messages.
+import { whenIdle } from '../lazyPort';
+import { lazyPush } from './lazyPush';
 import type { PushPort } from './types';
 
 const noPush: PushPort = {
@@ -13,9 +15,8 @@ const noPush: PushPort = {
 
 function webPush(): PushPort {
   if (process.env.EXPO_PUBLIC_PROFILE === 'demo') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { simulatedPush } = require('./simulated') as typeof import('./simulated');
-    return simulatedPush();
+    // The simulated channel loads once the page is idle after start.
+    return lazyPush(() => import('./simulated').then((m) => m.simulatedPush()), whenIdle);
   }
   return noPush;
 }
