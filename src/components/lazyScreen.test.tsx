@@ -97,6 +97,24 @@ test('after a second failure the screen shows the error; retry loads again, back
   expect(view.stack()).toEqual(['/']);
 });
 
+test('a screen whose prefetch failed loads again when it is opened', async () => {
+  const { load, settle } = manualLoader();
+  const lazy = lazyScreen(load, 'NoticeProbe');
+  const prefetched = lazy.preload();
+  await settle(false);
+  await act(async () => jest.advanceTimersByTime(RETRY_PAUSE_MS));
+  await settle(false);
+  await prefetched;
+
+  screens['/notice'] = lazy;
+  renderRootView();
+  await act(async () => Navigation.pushNotice());
+  expect(load).toHaveBeenCalledTimes(3);
+  expect(screen.getByTestId('screen-loading')).toBeTruthy();
+  await settle(true);
+  expect(screen.getByTestId('probe')).toBeTruthy();
+});
+
 test('a preloaded screen renders with its push, without a loading frame', async () => {
   const { load, settle } = manualLoader();
   const lazy = lazyScreen(load, 'NoticeProbe');

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Suspense, use, useReducer, type ComponentType, type ReactElement } from 'react';
+import { Suspense, use, useReducer, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
@@ -105,6 +105,10 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   }
 
   function Lazy(props: P) {
+    // A view opened after a load failed (a prefetch, or an earlier view) tries once more itself.
+    useState(() => {
+      if (failed) retry();
+    });
     const [, redraw] = useReducer((n: number) => n + 1, 0);
     const onRetry = () => {
       retry();
