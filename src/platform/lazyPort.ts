@@ -23,6 +23,33 @@ export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
 }
 
 /**
+ * Attaches a listener to the adapter: at once when it is loaded, else once `load` gives it (a
+ * failed load goes to `onError`). The returned detach works in either case, before the load too.
+ */
+export function attachWhenLoaded<T>(
+  loaded: T | undefined,
+  load: () => Promise<T>,
+  attach: (adapter: T) => () => void,
+  onError: (e: unknown) => void,
+): () => void {
+  if (loaded !== undefined) return attach(loaded);
+  let stopped = false;
+  let detach: (() => void) | undefined;
+  load().then(
+    (adapter) => {
+      if (!stopped) detach = attach(adapter);
+    },
+    (e: unknown) => {
+      if (!stopped) onError(e);
+    },
+  );
+  return () => {
+    stopped = true;
+    detach?.();
+  };
+}
+
+/**
  * A port whose adapter loads on its first call (the adapter's code stays out of the first
  * bundle); a failed load is tried again on the next call.
  */

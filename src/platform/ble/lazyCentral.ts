@@ -1,7 +1,7 @@
 // A BLE central whose adapter loads on its first use (its code stays out of the first bundle).
 // Streams handed out before then attach once it is in; a failed load is tried again on the next use.
-import { loadOnce } from '../lazyPort';
-import type { BleCentral, BleStream, Unsubscribe } from './types';
+import { attachWhenLoaded, loadOnce } from '../lazyPort';
+import type { BleCentral, BleStream } from './types';
 
 type AsyncMember = {
   [K in keyof BleCentral]: BleCentral[K] extends (...args: never[]) => Promise<unknown> ? K : never;
@@ -16,23 +16,10 @@ export function lazyBleCentral(loadAdapter: () => Promise<BleCentral>): LazyBleC
   const load = loadOnce(loadAdapter);
 
   const stream = <T>(pick: (adapter: BleCentral) => BleStream<T>): BleStream<T> => ({
-    listen(onValue, onError) {
-      if (load.loaded) return pick(load.loaded).listen(onValue, onError);
-      let stopped = false;
-      let unsubscribe: Unsubscribe | undefined;
-      load().then(
-        (adapter) => {
-          if (!stopped) unsubscribe = pick(adapter).listen(onValue, onError);
-        },
-        (e: unknown) => {
-          if (!stopped) onError?.(e instanceof Error ? e : new Error(String(e)));
-        },
-      );
-      return () => {
-        stopped = true;
-        unsubscribe?.();
-      };
-    },
+    listen: (onValue, onError) =>
+      attachWhenLoaded(load.loaded, load, (adapter) => pick(adapter).listen(onValue, onError), (e) =>
+        onError?.(e instanceof Error ? e : new Error(String(e))),
+      ),
   });
 
   // By name, so that a class adapter's methods keep their `this`.

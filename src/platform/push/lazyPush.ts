@@ -3,7 +3,7 @@
 // load is tried again on the next call.
 import { DLog } from '@/util/DLog';
 
-import { loadOnce } from '../lazyPort';
+import { attachWhenLoaded, loadOnce } from '../lazyPort';
 import type { PushListener, PushPort } from './types';
 
 export function lazyPush(loadAdapter: () => Promise<PushPort>, schedule: (run: () => void) => void): PushPort {
@@ -13,21 +13,8 @@ export function lazyPush(loadAdapter: () => Promise<PushPort>, schedule: (run: (
 
   const subscribe =
     (pick: (port: PushPort) => (listener: PushListener) => () => void) =>
-    (listener: PushListener): (() => void) => {
-      if (load.loaded) return pick(load.loaded)(listener);
-      let stopped = false;
-      let unsubscribe: (() => void) | undefined;
-      adapter().then(
-        (port) => {
-          if (!stopped) unsubscribe = pick(port)(listener);
-        },
-        (e: unknown) => DLog.w('Push channel not loaded', e),
-      );
-      return () => {
-        stopped = true;
-        unsubscribe?.();
-      };
-    };
+    (listener: PushListener): (() => void) =>
+      attachWhenLoaded(load.loaded, adapter, (port) => pick(port)(listener), (e) => DLog.w('Push channel not loaded', e));
 
   return {
     async initialize(backgroundHandler) {
