@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { checkReleaseSettings } from './plugins/releaseSettings';
+
 type Hosts = { publicServerUrlList: string[] };
 const productionHosts = require('./src/config/hosts.json') as Hosts;
 const demoHosts = require('./src/config/demoHosts.json') as Hosts;
@@ -23,6 +25,8 @@ function edition(): Edition {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  // Every export, prebuild and release build reads this first: stop before a broken bundle.
+  checkReleaseSettings(process.env);
   const applicationId = EDITIONS[edition()];
   // Plain HTTP only for the development hosts, and only in development builds.
   const development = process.env.EXPO_PUBLIC_PROFILE === 'demo';

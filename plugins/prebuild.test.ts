@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..');
+// A production build needs the devices' command settings; these are test values of their form.
+const DEVICE_COMMAND = { EXPO_PUBLIC_DEVICE_COMMAND_LOGIN: 'tstlg', EXPO_PUBLIC_DEVICE_COMMAND_PASSWORD: 'tst' };
 const COPIED = ['package.json', 'app.config.ts', 'tsconfig.json', 'google-services.json', 'plugins', 'assets', 'src/config/hosts.json', 'src/config/demoHosts.json', 'src/config/build.json'];
 
 function prebuild(profile: 'production' | 'demo'): string {
@@ -14,7 +16,7 @@ function prebuild(profile: 'production' | 'demo'): string {
   const r = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PROFILE: profile },
+    env: { ...process.env, ...DEVICE_COMMAND, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PROFILE: profile },
   });
   if (r.status !== 0) throw new Error(`prebuild failed: ${r.stdout}\n${r.stderr}`);
   return dir;

@@ -39,7 +39,12 @@ jest('jest (Asia/Seoul)', [], 'Asia/Seoul');
 jest('jest date module (UTC)', ['--selectProjects', 'node', '--testPathPattern', 'DateUtil'], 'UTC');
 
 // The Android bundle must build too: it catches a native module that only the web build lacks.
-run('android export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']);
+// A production build, with test values of the devices' command login and password.
+run('android export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {
+  EXPO_PUBLIC_PROFILE: 'production',
+  EXPO_PUBLIC_DEVICE_COMMAND_LOGIN: 'tstlg',
+  EXPO_PUBLIC_DEVICE_COMMAND_PASSWORD: 'tst',
+});
 
 // The production build exported after the demo build, with a bundler cache of its own, holds
 // none of the demo's parts.
