@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import '../context';
 import { EnvelopeError, ok, refusal } from '../envelope';
 import { RSVN_STATUS, type RsvnStatus } from '../fixtures/reservation';
-import { isObject, numberOf, textOf, type JsonObject } from '../json';
+import { isObject, textOf, type JsonObject } from '../json';
 import {
   BLOCKING_STATUSES,
   GRID_MS,
@@ -36,7 +36,6 @@ import {
   decimalText,
   filledText,
   int,
-  memberRefusal,
   oneOf,
   text,
   type Form,
