@@ -71,6 +71,11 @@ const period = q([
   ['endDateTime', '2030-05-24 03:00:00'],
 ]);
 
+const usage = q([
+  ['startDate', '2024-02-29 15:00:00'],
+  ['endDate', '2024-03-31 14:59:59'],
+]);
+
 // Per route: a wrong, an unknown and a missing member (where the route has one that is required).
 test.each([
   ['return', 'PUT', `${RETURN}?costHipass=abc&isForceReturn=true`, undefined, 'costHipass', 'wrong'],
@@ -140,6 +145,13 @@ test.each([
   ['user groups', 'GET', '/dept/sign-up/groups/1?cmpSvcId=1&getOnlyIds=true&includeDelResult=false', undefined, 'getOnlyIds', 'wrong'],
   ['companies', 'GET', '/dept/sign-up/companies?orderByProperties=id%3Adesc&sizePerRequest=10&pageNo=0', undefined, 'usePageNav', 'missing'],
   ['directory', 'GET', '/tenant/list?all=1', undefined, 'all', 'unknown'],
+  ['notices', 'GET', '/bbs/notice/api/list?orderByProperties=id%3Adesc&sizePerRequest=500&pageNo=0', undefined, 'sizePerRequest', 'wrong'],
+  ['notices', 'GET', '/bbs/notice/api/list?orderByProperties=id%3Adesc&sizePerRequest=15', undefined, 'pageNo', 'missing'],
+  ['usage', 'GET', `${R}/use/list?orderByProperties=start_dt%3Adesc&sizePerRequest=15&pageNo=0&${usage}`, undefined, 'useDataNav', 'missing'],
+  ['usage', 'GET', `${R}/use/list?orderByProperties=start_dt%3Adesc&useDataNav=true&sizePerRequest=15&pageNo=0&${usage}&vehicleIdList=1%3B2`, undefined, 'vehicleIdList', 'wrong'],
+  ['usage vehicles', 'GET', `${R}/use/vehicle/list?${usage}&all=1`, undefined, 'all', 'unknown'],
+  ['file info', 'GET', '/file/store/api/info/601?download=1', undefined, 'download', 'unknown'],
+  ['rating', 'GET', '/log/mgmt/api/penalty/102/rating?year=2024', undefined, 'year', 'unknown'],
 ])('%s: %s %s is refused', async (_route, method, path, body, member, fault) => {
   const r = await send(await tokenOf(), method, path, body);
   expectRefused(r, member, fault as MemberFault);
