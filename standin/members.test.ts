@@ -234,6 +234,7 @@ describe('the return request', () => {
     ['an answer code for the request', SURVEY.map((s, i) => (i === 5 ? { ...s, ans: 'NO' } : s)), 'survey[5].ans', 'wrong'],
     ['no request text', SURVEY.map((s, i) => (i === 5 ? { ans: null, question: 'QREQ' } : s)), 'survey[5].etc', 'missing'],
     ['a member of its own', SURVEY.map((s, i) => (i === 3 ? { ...s, score: 1 } : s)), 'survey[3].score', 'unknown'],
+    ['a record that is no object', SURVEY.map((s, i) => (i === 4 ? 'SRO' : s)), 'survey[4]', 'wrong'],
   ])('the survey refused: %s', async (_name, body, member, fault) => {
     expectRefused(await returnOf([FORCE], body), member, fault as MemberFault);
   });

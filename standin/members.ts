@@ -61,23 +61,25 @@ export const matching =
 // ---- Checks ----
 
 /**
- * Checks members given in the order they came. Returns the values by name.
+ * Checks members given in the order they came; `within` names the object that holds them in
+ * the messages ("survey[2]" gives "survey[2].ans"). Returns the values by name.
  */
-export function checkMembers(pairs: readonly (readonly [string, unknown])[], members: readonly Member[], prefix = ''): Map<string, unknown> {
+export function checkMembers(pairs: readonly (readonly [string, unknown])[], members: readonly Member[], within = ''): Map<string, unknown> {
+  const named = (name: string) => (within === '' ? name : `${within}.${name}`);
   const seen = new Map<string, unknown>();
   let last = -1;
   for (const [name, value] of pairs) {
     const at = members.findIndex((m) => m.name === name);
     const member = members[at];
-    if (!member || member.allowed === false) throw memberRefusal('unknown', prefix + name);
-    if (seen.has(name)) throw memberRefusal('repeated', prefix + name);
-    if (at < last) throw memberRefusal('order', prefix + name);
-    if (!member.form(value)) throw memberRefusal('wrong', prefix + name);
+    if (!member || member.allowed === false) throw memberRefusal('unknown', named(name));
+    if (seen.has(name)) throw memberRefusal('repeated', named(name));
+    if (at < last) throw memberRefusal('order', named(name));
+    if (!member.form(value)) throw memberRefusal('wrong', named(name));
     seen.set(name, value);
     last = at;
   }
   for (const m of members) {
-    if (!m.optional && m.allowed !== false && !seen.has(m.name)) throw memberRefusal('missing', prefix + m.name);
+    if (!m.optional && m.allowed !== false && !seen.has(m.name)) throw memberRefusal('missing', named(m.name));
   }
   return seen;
 }
@@ -93,10 +95,10 @@ export function checkQuery(request: Pick<FastifyRequest, 'url'>, members: readon
   return checkMembers(orderedQuery(request.url), members) as Map<string, string>;
 }
 
-/** Checks a JSON object body (members in their order); answers the values by name. */
-export function checkBody(body: unknown, members: readonly Member[], prefix = ''): Map<string, unknown> {
-  if (!isObject(body)) throw memberRefusal(body === undefined ? 'missing' : 'wrong', prefix || 'body');
-  return checkMembers(Object.entries(body), members, prefix);
+/** Checks a JSON object body, or an object in it named `within` (members in their order). */
+export function checkBody(body: unknown, members: readonly Member[], within = ''): Map<string, unknown> {
+  if (!isObject(body)) throw memberRefusal(body === undefined ? 'missing' : 'wrong', within || 'body');
+  return checkMembers(Object.entries(body), members, within);
 }
 
 /** A request that takes no body. */

@@ -233,7 +233,7 @@ function surveyOf(tenant: TenantState, body: unknown): SurveyAnswer[] | null {
   if (!tenant.account.systemOption.surveyYn) throw memberRefusal('unknown', 'survey');
   if (!Array.isArray(body) || body.length !== SURVEY_RECORDS.length) throw memberRefusal('wrong', 'survey');
   return body.map((item: unknown, i) => {
-    const values = checkBody(item, SURVEY_RECORDS[i] ?? [], `survey[${i}].`);
+    const values = checkBody(item, SURVEY_RECORDS[i] ?? [], `survey[${i}]`);
     return { ans: values.get('ans') as string | null, question: values.get('question') as string, etc: values.get('etc') as string | null };
   });
 }
