@@ -203,7 +203,7 @@ async function upload(request: FastifyRequest) {
 // ---- The return request ----
 
 /** The survey's questions in the order the records come, with the codes of their answers. */
-export const SURVEY_CODES: readonly (readonly [string, readonly string[]])[] = [
+const SURVEY_CODES: readonly (readonly [string, readonly string[]])[] = [
   ['QGEN', ['GM', 'GW']],
   ['QAGE', ['AGE2', 'AGE3', 'AGE4', 'AGE5']],
   ['QST', ['HI', 'HIM', 'MI', 'LOM', 'LO']],
@@ -239,9 +239,9 @@ function surveyOf(tenant: TenantState, body: unknown): SurveyAnswer[] | null {
 }
 
 /** Whether a version text ("3.6.0") is 3.3.0 or later: the newer return form. */
-export function isNewerReturnServer(version: string): boolean {
-  const [a = 0, b = 0, c = 0] = version.split('.').map(Number);
-  return a !== 3 ? a > 3 : b !== 3 ? b > 3 : c >= 0;
+function isNewerReturnServer(version: string): boolean {
+  const [major = 0, minor = 0] = version.split('.').map(Number);
+  return major > 3 || (major === 3 && minor >= 3);
 }
 
 /**
@@ -249,25 +249,25 @@ export function isNewerReturnServer(version: string): boolean {
  * whose fields the option shows (also empty), and on 3.3.0 or later the memo and the costs it
  * asks for (never empty); always `isForceReturn` "true". Every member but that one may be left out.
  */
-export function returnQueryMembers(tenant: TenantState): Member[] {
+function returnQueryMembers(tenant: TenantState): Member[] {
   const option = tenant.account.reservationOption;
   const on = (key: string) => option[key] === true;
   const shown = (key: string) => typeof option[key] === 'number' && option[key] !== 0;
   const newer = isNewerReturnServer(tenant.serverVersion);
-  const cost = (name: string, allowed: boolean, form: Form = digits): Member => ({ name, form, optional: true, allowed: newer && allowed });
+  // Members of the newer form: memo, amounts as digits, the fuel amount as any text.
+  const newerForm = (name: string, allowed: boolean, form: Form = digits): Member => ({ name, form, optional: true, allowed: newer && allowed });
   return [
     { name: 'remark', form: filledText, optional: true },
     { name: 'remark1', form: text, optional: true, allowed: on('remark1Yn') },
     { name: 'remark2', form: text, optional: true, allowed: on('remark2Yn') },
-    cost('parkingMemo', on('parkingMemoYn'), filledText),
-    cost('costHipass', on('rsvnCostHipassYn') && shown('rsvnCostHipassInputCost')),
-    cost('balanceHipass', on('rsvnCostHipassYn') && shown('rsvnCostHipassInputBalance')),
-    cost('costEtcTol', on('receiptEtcTolYn')),
-    cost('costFuel', on('rsvnCostFuelYn')),
-    // Any text: the amount field takes a decimal point and is not digit-checked.
-    cost('chargeFuelAmount', on('rsvnCostFuelYn'), filledText),
-    cost('costParking', on('rsvnCostParkingYn')),
-    cost('costWashing', on('rsvnCostWashYn')),
+    newerForm('parkingMemo', on('parkingMemoYn'), filledText),
+    newerForm('costHipass', on('rsvnCostHipassYn') && shown('rsvnCostHipassInputCost')),
+    newerForm('balanceHipass', on('rsvnCostHipassYn') && shown('rsvnCostHipassInputBalance')),
+    newerForm('costEtcTol', on('receiptEtcTolYn')),
+    newerForm('costFuel', on('rsvnCostFuelYn')),
+    newerForm('chargeFuelAmount', on('rsvnCostFuelYn'), filledText),
+    newerForm('costParking', on('rsvnCostParkingYn')),
+    newerForm('costWashing', on('rsvnCostWashYn')),
     { name: 'isForceReturn', form: oneOf('true') },
   ];
 }
