@@ -1,5 +1,6 @@
 import { DEMO_PASSWORD } from './fixtures/tenants';
 import { NO_RIGHT_MESSAGE } from './session';
+import { MEMBER_MESSAGE } from './members';
 import { ACCOUNT_MESSAGE, SIGN_UP_ROLE_ID } from './routes/account';
 import { LOGIN_CODE } from './routes/auth';
 import type { Standin } from './server';
@@ -151,12 +152,12 @@ describe('sign-up', () => {
     phoneNo: '01055556666',
     userGrpId: 13,
     userNo: null,
-    userRoleId: 1,
-    userType: 'MA',
+    userRoleId: 3,
+    userType: 'US',
     verified: 'Y',
   };
 
-  test('the back end decides role, type and manager; the account awaits approval', async () => {
+  test('the back end decides the manager; the account awaits approval', async () => {
     expect(outcome(await send('POST', '/dept/sign-up/request', { body: application }))).toBe('ok');
     const user = standin.state.tenantAt(0).users.find((u) => u.email === application.email);
     expect(user).toMatchObject({ userRoleId: SIGN_UP_ROLE_ID, userType: 'US', managerUserId: 101, userGroupId: 13 });
@@ -169,6 +170,7 @@ describe('sign-up', () => {
     ['a short phone number', { phoneNo: '010555566' }, ACCOUNT_MESSAGE.phoneRule],
     ['an unknown group', { userGrpId: 999 }, ACCOUNT_MESSAGE.groupNotFound],
     ['an address without domain', { email: 'new@' }, ACCOUNT_MESSAGE.emailRule],
+    ['a role of its own choosing', { userRoleId: 1 }, MEMBER_MESSAGE.wrong('userRoleId')],
   ])('%s is refused', async (_case, change, message) => {
     expect(outcome(await send('POST', '/dept/sign-up/request', { body: { ...application, ...change } }))).toBe(message);
   });
@@ -185,19 +187,32 @@ describe('sign-up', () => {
 });
 
 describe('the signed-in user', () => {
+  /** The option as the app posts it: all seven members, null where unset. */
+  const option = (members: Record<string, unknown>) => ({
+    userId: null,
+    isPushNotiSubc: null,
+    battWarnLevel: null,
+    vhcReportColOrder: null,
+    isVhcReportDesc: null,
+    pushNotiBeforeRsvnMinutes: null,
+    pushNotiPrevUserReturnYn: null,
+    ...members,
+  });
+  const DELETION = `?${q({ reason: 'x', route: '본인삭제' })}`;
+
   test('options, terms, deletion: only the caller\'s own', async () => {
     const token = await tokenOf(USER);
     expect(outcome(await send('GET', '/dept/user/api/option/101', { token }))).toBe(NO_RIGHT_MESSAGE);
-    expect(outcome(await send('POST', '/dept/user/api/option/user', { token, body: { userId: 101 } }))).toBe(NO_RIGHT_MESSAGE);
-    expect(outcome(await send('POST', '/dept/user/api/option/user', { token, body: { battWarnLevel: 2.5 } }))).toBe(ACCOUNT_MESSAGE.badRequest);
+    expect(outcome(await send('POST', '/dept/user/api/option/user', { token, body: option({ userId: 101 }) }))).toBe(NO_RIGHT_MESSAGE);
+    expect(outcome(await send('POST', '/dept/user/api/option/user', { token, body: option({ battWarnLevel: 2.5 }) }))).toBe(MEMBER_MESSAGE.wrong('battWarnLevel'));
     expect(outcome(await send('PUT', '/dept/user/api/101/terms', { token }))).toBe(NO_RIGHT_MESSAGE);
-    expect(outcome(await send('DELETE', '/dept/user/api/user/personal/101?reason=x&route=y', { token }))).toBe(NO_RIGHT_MESSAGE);
+    expect(outcome(await send('DELETE', `/dept/user/api/user/personal/101${DELETION}`, { token }))).toBe(NO_RIGHT_MESSAGE);
     expect(standin.state.tenantAt(0).users.some((u) => u.id === 101)).toBe(true);
   });
 
   test('a saved option is read back, and the readout shows what the back end holds', async () => {
     const token = await tokenOf(USER);
-    const saved = await send('POST', '/dept/user/api/option/user', { token, body: { userId: 102, isPushNotiSubc: false, pushNotiBeforeRsvnMinutes: null } });
+    const saved = await send('POST', '/dept/user/api/option/user', { token, body: option({ userId: 102, isPushNotiSubc: false }) });
     expect(saved.body.success).toBe(true);
     expect((await send('GET', '/dept/user/api/option/102', { token })).body.payload).toMatchObject({ userId: 102, isPushNotiSubc: false });
     const readout = await call(`${standin.webUrl}/__standin/user-options?userId=102`, { method: 'GET' });
@@ -217,7 +232,7 @@ describe('the signed-in user', () => {
     const move = (token: string, body: unknown) => send('PUT', '/dept/user/api/user/move', { token, body });
     expect(outcome(await move(user, { 13: ['101'] }))).toBe(NO_RIGHT_MESSAGE);
     expect(outcome(await move(user, { 21: ['102'] }))).toBe(NO_RIGHT_MESSAGE);
-    expect(outcome(await move(user, { 13: [102] }))).toBe(ACCOUNT_MESSAGE.badRequest);
+    expect(outcome(await move(user, { 13: [102] }))).toBe(MEMBER_MESSAGE.wrong('13'));
     expect(outcome(await move(user, { 13: ['102'] }))).toBe('ok');
     expect(outcome(await move(await tokenOf('admin@sunbo.example.kr'), { 12: ['102'] }))).toBe('ok');
     expect(standin.state.tenantAt(0).users.find((u) => u.id === 102)?.userGroupId).toBe(12);
@@ -238,7 +253,7 @@ describe('the signed-in user', () => {
     expect(outcome(await send('GET', '/user/auth/invalidate', { token }))).toBe('ok');
     expect((await send('GET', '/dept/user/api/user/my/info', { token })).body.detail.code).toBe(401);
     const again = await tokenOf(USER);
-    expect(outcome(await send('DELETE', '/dept/user/api/user/personal/102?reason=x&route=y', { token: again }))).toBe('ok');
+    expect(outcome(await send('DELETE', `/dept/user/api/user/personal/102${DELETION}`, { token: again }))).toBe('ok');
     expect((await send('GET', '/dept/user/api/user/my/info', { token: again })).body.detail.code).toBe(401);
     expect((await signIn(USER)).body.success).toBe(false);
   });

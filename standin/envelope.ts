@@ -26,7 +26,11 @@ export function expiredSession(): Envelope {
 
 /** Thrown by a handler to answer with the envelope instead of its own result. */
 export class EnvelopeError extends Error {
-  constructor(readonly envelope: Envelope) {
+  /** `httpStatus`: 200 for the back end's refusals, 400 for a request whose members are not the route's. */
+  constructor(
+    readonly envelope: Envelope,
+    readonly httpStatus = 200,
+  ) {
     super(envelope.message ?? 'refused');
   }
 }

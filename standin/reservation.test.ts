@@ -2,6 +2,7 @@ import { UNAUTHORIZED_MESSAGE } from './envelope';
 import { RESERVATION_FIXTURES, RSVN_STATUS } from './fixtures/reservation';
 import { DEMO_PASSWORD } from './fixtures/tenants';
 import { BLOCKING_STATUSES, collides } from './reservationData';
+import { MEMBER_MESSAGE } from './members';
 import { RSVN_MESSAGE, maximumMessage, minimumMessage, statusMessage } from './routes/reservation';
 import type { Standin } from './server';
 import { NO_RIGHT_MESSAGE } from './session';
@@ -12,6 +13,7 @@ const HOUR = 60 * MIN;
 // Wednesday 22 May 2024, 10:03 Korean time.
 const NOW = Date.UTC(2024, 4, 22, 1, 3, 0);
 const R = '/rsvn/mgmt/api/reservation';
+const SAVE = `${R}/save?mobileToken=null`;
 
 let standin: Standin;
 beforeAll(async () => {
@@ -42,9 +44,10 @@ function api(token: string, method: string, path: string, body?: unknown, tenant
 
 const area = (tenant = 0) => standin.state.tenantAt(tenant).rsvn;
 
-/** A valid booking of the free vehicle 108 in lot 1, overridden where a case says. */
+/** A valid booking of the free vehicle 108 in lot 1, overridden where a case says; with an `id`, a change. */
 function booking(start: number, end: number, fields: Record<string, unknown> = {}) {
   return {
+    ...('id' in fields ? { id: fields.id } : {}),
     endDateTime: utc(end),
     endPkngLotId: 1,
     startDateTime: utc(start),
@@ -112,8 +115,8 @@ test.each([
   ['lies inside it', false, 30, 60],
   ['covers it', false, -30, 3 * 60],
 ])('a second booking of the vehicle that %s: accepted %s', async (_case, accepted, fromMin, toMin) => {
-  await api(await signIn('user'), 'POST', `${R}/save`, booking(BASE, BASE + 2 * HOUR));
-  const other = await api(await signIn('admin'), 'POST', `${R}/save`, booking(BASE + fromMin * MIN, BASE + toMin * MIN));
+  await api(await signIn('user'), 'POST', SAVE, booking(BASE, BASE + 2 * HOUR));
+  const other = await api(await signIn('admin'), 'POST', SAVE, booking(BASE + fromMin * MIN, BASE + toMin * MIN));
   expect(other.body.success).toBe(accepted);
   if (!accepted) expect(other.body).toMatchObject({ message: RSVN_MESSAGE.overlap, detail: { code: 409 } });
 });
@@ -122,7 +125,7 @@ test('an overdue vehicle is held past its return time', async () => {
   // Vehicle 102 was due back an hour ago and is still out; retry@'s booking after it is dropped.
   area().reservations.find((r) => r.id === 5009)!.status = '예약취소';
   const token = await signIn('user');
-  const r = await api(token, 'POST', `${R}/save`, booking(NOW + 7 * MIN, NOW + 67 * MIN, { vehicleId: 102 }));
+  const r = await api(token, 'POST', SAVE, booking(NOW + 7 * MIN, NOW + 67 * MIN, { vehicleId: 102 }));
   expect(r.body.message).toBe(RSVN_MESSAGE.overlap);
 });
 
@@ -133,14 +136,14 @@ test.each([
   ['with seconds', { ...booking(BASE, BASE + HOUR), startDateTime: utc(BASE).replace(/00$/, '30') }, RSVN_MESSAGE.offGrid],
   ['ending before it starts', booking(BASE + HOUR, BASE), RSVN_MESSAGE.badPeriod],
   ['starting in the past', booking(NOW - 3 * MIN, NOW + HOUR - 3 * MIN), RSVN_MESSAGE.startPassed],
-  ['in Korean ISO form with an offset', booking(BASE, BASE + HOUR, { startDateTime: '2024-05-24T10:00:00+09:00' }), RSVN_MESSAGE.badTime],
+  ['in Korean ISO form with an offset', booking(BASE, BASE + HOUR, { startDateTime: '2024-05-24T10:00:00+09:00' }), MEMBER_MESSAGE.wrong('startDateTime')],
   ['a round trip ending at another lot', booking(BASE, BASE + HOUR, { endPkngLotId: 2 }), RSVN_MESSAGE.roundTrip],
   ['from a lot where the vehicle is not', booking(BASE, BASE + HOUR, { startPkngLotId: 2, endPkngLotId: 2 }), RSVN_MESSAGE.vehicleElsewhere],
   ['of an unknown vehicle', booking(BASE, BASE + HOUR, { vehicleId: 999 }), RSVN_MESSAGE.vehicleNotFound],
   ['without a destination', booking(BASE, BASE + HOUR, { destination: '  ' }), RSVN_MESSAGE.noDestination],
-  ['with a lot id as text', booking(BASE, BASE + HOUR, { startPkngLotId: '1' }), RSVN_MESSAGE.badRequest],
+  ['with a lot id as text', booking(BASE, BASE + HOUR, { startPkngLotId: '1' }), MEMBER_MESSAGE.wrong('startPkngLotId')],
 ])('a booking %s is refused', async (_case, body, message) => {
-  const r = await api(await signIn('user'), 'POST', `${R}/save`, body);
+  const r = await api(await signIn('user'), 'POST', SAVE, body);
   expect(r.body).toMatchObject({ success: false, message });
 });
 
@@ -149,9 +152,9 @@ test('the second tenant books for approval within the limits of its reservation 
   const token = await signIn('user', 1);
   const at = (h: number) => BASE + h * HOUR;
   const short = { ...booking(at(0), at(0) + 30 * MIN), vehicleId: 204, startPkngLotId: 23, endPkngLotId: 23 };
-  expect((await api(token, 'POST', `${R}/save`, short, 1)).body.message).toBe(minimumMessage(60));
-  expect((await api(token, 'POST', `${R}/save`, { ...short, endDateTime: utc(at(13)) }, 1)).body.message).toBe(maximumMessage(720));
-  const r = await api(token, 'POST', `${R}/save`, { ...short, endDateTime: utc(at(12)) }, 1);
+  expect((await api(token, 'POST', SAVE, short, 1)).body.message).toBe(minimumMessage(60));
+  expect((await api(token, 'POST', SAVE, { ...short, endDateTime: utc(at(13)) }, 1)).body.message).toBe(maximumMessage(720));
+  const r = await api(token, 'POST', SAVE, { ...short, endDateTime: utc(at(12)) }, 1);
   expect(r.body).toMatchObject({ success: true, message: RSVN_MESSAGE.bookedForApproval, payload: { rsvnStatCode: '승인대기' } });
 });
 
@@ -160,7 +163,7 @@ test("another user's reservation can be neither read nor changed", async () => {
   // 5007 is admin@'s overdue reservation.
   const theirs = [
     ['PUT', `${R}/5007/cancel`],
-    ['PUT', `${R}/5007/dul`],
+    ['PUT', `${R}/5007/dul?mobileToken=null`],
     ['GET', `${R}/rsvn/ext/req?rsvnId=5007`],
     ['GET', `${R}/5007/104/return/check`],
   ] as const;
@@ -168,7 +171,7 @@ test("another user's reservation can be neither read nor changed", async () => {
     expect((await api(token, method, path)).body).toMatchObject({ success: false, message: NO_RIGHT_MESSAGE, detail: { code: 403 } });
   }
   const change = booking(NOW + 57 * MIN - 5 * HOUR, NOW + 57 * MIN, { id: 5007, vehicleId: 102 });
-  expect((await api(token, 'POST', `${R}/save`, change)).body.message).toBe(NO_RIGHT_MESSAGE);
+  expect((await api(token, 'POST', SAVE, change)).body.message).toBe(NO_RIGHT_MESSAGE);
   const waiting = await api(token, 'GET', `${R}/list/waiting`);
   expect(waiting.body.payload.map((x: { userId: number }) => x.userId)).toEqual([102, 102, 102]);
   expect(area().reservations.find((r) => r.id === 5007)?.status).toBe('반납지연');
@@ -187,25 +190,25 @@ test('changing the return time: only while booked or driving, never into the nex
   const user = await signIn('user');
   const { start, end } = area().reservations.find((r) => r.id === 5001)!;
   const change = (newEnd: number, fields: Record<string, unknown> = {}) =>
-    api(user, 'POST', `${R}/save`, booking(start, newEnd, { id: 5001, vehicleId: 101, ...fields }));
+    api(user, 'POST', SAVE, booking(start, newEnd, { id: 5001, vehicleId: 101, ...fields }));
   const later = await change(end + HOUR);
   expect(later.body).toMatchObject({ success: true, payload: { id: 5001, edate: `${new Date(end + HOUR).toISOString().slice(0, 19)}.000+0000` } });
   expect((await change(end, { startDateTime: utc(start + 10 * MIN) })).body.message).toBe(RSVN_MESSAGE.startFixed);
   expect((await change(end, { vehicleId: 108 })).body.message).toBe(RSVN_MESSAGE.fixedParts);
-  await api(await signIn('admin'), 'POST', `${R}/save`, booking(end + 2 * HOUR, end + 3 * HOUR, { vehicleId: 101 }));
+  await api(await signIn('admin'), 'POST', SAVE, booking(end + 2 * HOUR, end + 3 * HOUR, { vehicleId: 101 }));
   expect((await change(end + 2 * HOUR)).body.message).toBe(RSVN_MESSAGE.overlap);
   expect((await change(end + 110 * MIN)).body.success).toBe(true);
 
   standin.state.now = () => end + 2 * HOUR; // the return is now overdue
   const again = await signIn('user');
-  const overdue = await api(again, 'POST', `${R}/save`, booking(start, end + 4 * HOUR, { id: 5001, vehicleId: 101 }));
+  const overdue = await api(again, 'POST', SAVE, booking(start, end + 4 * HOUR, { id: 5001, vehicleId: 101 }));
   expect(overdue.body.message).toBe(statusMessage('반납지연', '변경'));
 });
 
 test('a reservation followed closely by another carries the latest return time a change may choose', async () => {
   const user = await signIn('user');
-  await api(user, 'POST', `${R}/save`, booking(BASE, BASE + HOUR));
-  await api(await signIn('admin'), 'POST', `${R}/save`, booking(BASE + 3 * HOUR, BASE + 4 * HOUR));
+  await api(user, 'POST', SAVE, booking(BASE, BASE + HOUR));
+  await api(await signIn('admin'), 'POST', SAVE, booking(BASE + 3 * HOUR, BASE + 4 * HOUR));
   const mine = (await api(user, 'GET', `${R}/list/waiting`)).body.payload.find((x: { sdate: string }) => x.sdate.startsWith(new Date(BASE).toISOString().slice(0, 19)));
   expect(mine.maxExtendableEndTime).toBe(`${new Date(BASE + 3 * HOUR - 10 * MIN).toISOString().slice(0, 19)}.000+0000`);
   const first = (await api(user, 'GET', `${R}/list/waiting`)).body.payload[0];
@@ -225,9 +228,9 @@ test('key commands: recorded, allowed from the early-start margin on, the first 
   expect(area().keyCommands.at(-1)).toMatchObject({ rsvnId: 5008, vehicleId: 105, command: 'dul', isBle: true, mobileToken: 'push-9' });
   expect(area().reservations.find((r) => r.id === 5008)?.status).toBe('운행중');
   expect(area().vehicles.find((v) => v.id === 105)?.security?.doorLocked).toBe(false);
-  expect((await api(admin, 'PUT', `${R}/5008/fly`)).body.message).toBe(RSVN_MESSAGE.unknownCommand);
+  expect((await api(admin, 'PUT', `${R}/5008/fly?mobileToken=null`)).body.message).toBe(MEMBER_MESSAGE.wrong('command'));
   // retry@'s start is held up by admin@'s overdue return.
-  expect((await api(await signIn('retry'), 'PUT', `${R}/5009/dul`)).body.message).toBe(RSVN_MESSAGE.keyNotAllowed);
+  expect((await api(await signIn('retry'), 'PUT', `${R}/5009/dul?mobileToken=null`)).body.message).toBe(RSVN_MESSAGE.keyNotAllowed);
 });
 
 test('SMS door commands go only to a device the caller may use', async () => {
@@ -235,7 +238,7 @@ test('SMS door commands go only to a device the caller may use', async () => {
   const sms = (key: string, command: string, token = user) => api(token, 'POST', `/kelmor/tarbe/api/device/${key}/${command}`);
   expect((await sms('350424063812345', 'door-lock')).body).toMatchObject({ success: true, payload: { result: 'SMS_SENT' } });
   expect(area().smsCommands).toEqual([expect.objectContaining({ deviceKey: '350424063812345', command: 'door-lock', userId: 102 })]);
-  expect((await sms('350424063812345', 'horn')).body.message).toBe(RSVN_MESSAGE.unknownCommand);
+  expect((await sms('350424063812345', 'horn')).body.message).toBe(MEMBER_MESSAGE.wrong('command'));
   expect((await sms('000000000000000', 'door-lock')).body.message).toBe(RSVN_MESSAGE.unknownDevice);
   // Vehicle 102 is admin@'s.
   expect((await sms('350424063867890', 'door-unlock')).body.message).toBe(NO_RIGHT_MESSAGE);
@@ -315,7 +318,7 @@ test('vehicle lists: free vehicles per lot, and every vehicle of a lot with its 
     [5009, 'RL'],
   ]);
   const bad = await api(user, 'GET', `${R}/vhc/all/list?startDateTime=yesterday&endDateTime=x&startPkngLotId=1`);
-  expect(bad.body.message).toBe(RSVN_MESSAGE.badTime);
+  expect(bad.body.message).toBe(MEMBER_MESSAGE.wrong('startDateTime'));
 });
 
 test('the map lots of the first tenant lie around the map centre; many have no free vehicle', async () => {
@@ -354,6 +357,6 @@ test('switches: the command logs read back, and a dropped connection gives no an
   expect(logs.sms).toEqual([expect.objectContaining({ deviceKey: '350424063812345', command: 'door-unlock' })]);
 
   await post(`${standin.webUrl}/__standin/drop`, { path: `${R}/5001/*`, count: 1 });
-  await expect(api(user, 'PUT', `${R}/5001/dul`)).rejects.toThrow();
-  expect((await api(user, 'PUT', `${R}/5001/dul`)).body.success).toBe(true);
+  await expect(api(user, 'PUT', `${R}/5001/dul?mobileToken=null`)).rejects.toThrow();
+  expect((await api(user, 'PUT', `${R}/5001/dul?mobileToken=null`)).body.success).toBe(true);
 });

@@ -68,7 +68,7 @@ async function baseApp(): Promise<FastifyInstance> {
     }
   });
   app.setErrorHandler((error: FastifyError | EnvelopeError, _request, reply) => {
-    reply.code(200).type(JSON_TYPE);
+    reply.code(error instanceof EnvelopeError ? error.httpStatus : 200).type(JSON_TYPE);
     if (error instanceof EnvelopeError) return reply.send(error.envelope);
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 500) console.error('stand-in:', error);

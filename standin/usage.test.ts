@@ -27,7 +27,7 @@ function month(year: number, monthIndex: number): string {
 }
 
 async function page(query: string, pageNo = 0) {
-  const r = await call(tenantUrl(standin, 0, `/rsvn/mgmt/api/reservation/use/list?orderByProperties=start_dt:desc&sizePerRequest=15&pageNo=${pageNo}&${query}`), {
+  const r = await call(tenantUrl(standin, 0, `/rsvn/mgmt/api/reservation/use/list?orderByProperties=start_dt:desc&useDataNav=true&sizePerRequest=15&pageNo=${pageNo}&${query}`), {
     headers: { 'X-Auth-Token': token },
   });
   return r.body;

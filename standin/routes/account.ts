@@ -3,7 +3,7 @@
 // records. Passwords and codes travel in some queries, as the app sends them; nothing here logs.
 import { randomInt } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import '../context';
 import { EnvelopeError, ok, refusal } from '../envelope';
@@ -15,8 +15,22 @@ import {
   type UserOptionDefaults,
 } from '../fixtures/account';
 import type { CompanyFixture, UserGroupFixture } from '../fixtures/tenants';
-import { boolOf, isObject, numberOf, textOf, type JsonObject, type JsonValue } from '../json';
+import { isObject, type JsonObject, type JsonValue } from '../json';
 import { hashPassword, verifyPassword } from '../passwords';
+import {
+  bool,
+  checkBare,
+  checkBody,
+  checkNoBody,
+  checkQuery,
+  decimalText,
+  int,
+  memberRefusal,
+  nullable,
+  oneOf,
+  text,
+  type Member,
+} from '../members';
 import { NO_RIGHT_MESSAGE, requireUser, tokenOf } from '../session';
 import { registerAreaSeed, type StandinUser, type TenantState } from '../state';
 import { DAY_MS, kstIso } from '../time';
@@ -146,10 +160,6 @@ function refuse(message: string, code: number): never {
   throw new EnvelopeError(refusal(message, code));
 }
 
-function queryText(request: FastifyRequest, key: string): string | undefined {
-  return textOf(request.query, key);
-}
-
 function sixDigitCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
@@ -257,30 +267,62 @@ function optionOf(area: AccountArea, userId: number): UserOptionRecord {
 }
 
 type OptionKey = Exclude<keyof UserOptionRecord, 'userId'>;
-const OPTION_KINDS: Record<OptionKey, 'bool' | 'int' | 'text'> = {
-  isPushNotiSubc: 'bool',
-  battWarnLevel: 'int',
-  vhcReportColOrder: 'text',
-  isVhcReportDesc: 'bool',
-  pushNotiBeforeRsvnMinutes: 'int',
-  pushNotiPrevUserReturnYn: 'bool',
-};
 
-/** The members of a posted option, each checked for its type; a null member keeps the stored value. */
-function optionChanges(body: unknown): Partial<Record<OptionKey, JsonValue>> {
+/** The posted option: all seven members, each of its type or null. */
+const USER_OPTION: readonly Member[] = [
+  { name: 'userId', form: nullable(int) },
+  { name: 'isPushNotiSubc', form: nullable(bool) },
+  { name: 'battWarnLevel', form: nullable(int) },
+  { name: 'vhcReportColOrder', form: nullable(text) },
+  { name: 'isVhcReportDesc', form: nullable(bool) },
+  { name: 'pushNotiBeforeRsvnMinutes', form: nullable(int) },
+  { name: 'pushNotiPrevUserReturnYn', form: nullable(bool) },
+];
+
+/** The members of a posted option (checked before); a null member keeps the stored value. */
+function optionChanges(values: Map<string, unknown>): Partial<Record<OptionKey, JsonValue>> {
   const changes: Partial<Record<OptionKey, JsonValue>> = {};
-  for (const [key, kind] of Object.entries(OPTION_KINDS) as [OptionKey, 'bool' | 'int' | 'text'][]) {
-    const raw = isObject(body) ? body[key] : undefined;
-    if (raw === undefined || raw === null) continue;
-    const value = kind === 'bool' ? boolOf(body, key) : kind === 'text' ? textOf(body, key) : numberOf(body, key);
-    if (value === undefined) refuse(ACCOUNT_MESSAGE.badRequest, 400);
-    if (kind === 'int' && (typeof value !== 'number' || !Number.isInteger(value) || value < 0)) {
-      refuse(ACCOUNT_MESSAGE.badRequest, 400);
-    }
-    changes[key] = value;
+  for (const [key, value] of values) {
+    if (key === 'userId' || value === null) continue;
+    if (typeof value === 'number' && value < 0) throw memberRefusal('wrong', key);
+    changes[key as OptionKey] = value as JsonValue;
   }
   return changes;
 }
+
+const OTP_SEND: readonly Member[] = [
+  { name: 'dryRun', form: oneOf(false) },
+  { name: 'loginId', form: text },
+  { name: 'phoneNo', form: text },
+];
+const OTP_CHECK: readonly Member[] = [
+  { name: 'dryRun', form: oneOf(false) },
+  { name: 'loginId', form: text },
+  { name: 'otpCode', form: text },
+];
+/** The application as the sign-up page sends it; role, type and the rest are fixed. */
+const SIGN_UP: readonly Member[] = [
+  { name: 'email', form: text },
+  { name: 'gender', form: oneOf('M') },
+  { name: 'managerUserId', form: int },
+  { name: 'name', form: text },
+  { name: 'password', form: text },
+  { name: 'phoneNo', form: text },
+  { name: 'userGrpId', form: int },
+  { name: 'userNo', form: oneOf(null) },
+  { name: 'userRoleId', form: oneOf(SIGN_UP_ROLE_ID) },
+  { name: 'userType', form: oneOf('US') },
+  { name: 'verified', form: oneOf('Y') },
+];
+const GROUPS_QUERY: readonly Member[] = [
+  { name: 'cmpSvcId', form: decimalText },
+  { name: 'getOnlyIds', form: oneOf('false') },
+  { name: 'includeDelResult', form: oneOf('false') },
+];
+const DELETION_QUERY: readonly Member[] = [
+  { name: 'reason', form: text },
+  { name: 'route', form: oneOf('본인삭제') },
+];
 
 function systemOptionJson(tenant: TenantState): JsonObject {
   const o = tenant.account.systemOption;
@@ -316,8 +358,10 @@ type IdParams = { Params: { userId: string } };
 function recoveryRoutes(app: FastifyInstance): void {
   app.post('/user/auth/otp/unauthenticated', async (request) => {
     const { standin, tenant } = request;
-    const loginId = textOf(request.body, 'loginId');
-    const phoneNo = textOf(request.body, 'phoneNo');
+    checkQuery(request, []);
+    const body = checkBody(request.body, OTP_SEND);
+    const loginId = body.get('loginId') as string;
+    const phoneNo = body.get('phoneNo') as string;
     if (!loginId || !phoneNo) refuse(ACCOUNT_MESSAGE.badRequest, 400);
     const user = standin.findUser(tenant, loginId);
     // Unknown id and wrong phone answer alike.
@@ -332,9 +376,11 @@ function recoveryRoutes(app: FastifyInstance): void {
 
   app.post('/user/auth/finalize', async (request) => {
     const { standin, tenant } = request;
-    const loginId = textOf(request.body, 'loginId');
-    const otpCode = textOf(request.body, 'otpCode');
-    if (!loginId || otpCode === undefined) refuse(ACCOUNT_MESSAGE.badRequest, 400);
+    checkQuery(request, []);
+    const body = checkBody(request.body, OTP_CHECK);
+    const loginId = body.get('loginId') as string;
+    const otpCode = body.get('otpCode') as string;
+    if (!loginId) refuse(ACCOUNT_MESSAGE.badRequest, 400);
     const key = loginId.toLowerCase();
     checkCode(tenant.account.smsCodes, key, otpCode, standin.now(), SMS_CODE_TTL_MS);
     tenant.account.phoneChecks.set(key, standin.now());
@@ -344,7 +390,7 @@ function recoveryRoutes(app: FastifyInstance): void {
   // Only after a confirmed SMS code of the same account, within a few minutes, and only once.
   app.get('/dept/user/password', async (request) => {
     const { standin, tenant } = request;
-    const email = queryText(request, 'email');
+    const email = checkQuery(request, [{ name: 'email', form: text }]).get('email');
     const key = email?.toLowerCase() ?? '';
     const confirmedAt = tenant.account.phoneChecks.get(key);
     const user = email === undefined ? undefined : standin.findUser(tenant, email);
@@ -362,12 +408,16 @@ function recoveryRoutes(app: FastifyInstance): void {
 }
 
 function emailCertRoutes(app: FastifyInstance): void {
-  app.get('/email/cert/domain', async (request) => ok(request.tenant.account.emailDomains.map((d) => ({ ...d }))));
+  app.get('/email/cert/domain', async (request) => {
+    checkBare(request);
+    return ok(request.tenant.account.emailDomains.map((d) => ({ ...d })));
+  });
 
   // The code goes only to the address the account was registered with.
   app.post('/email/mailConfirm', async (request) => {
     const { tenant, user } = requireUser(request, ['full', 'emailCert']);
-    const email = queryText(request, 'email');
+    const email = checkQuery(request, [{ name: 'email', form: text }]).get('email');
+    checkNoBody(request);
     if (!email) refuse(ACCOUNT_MESSAGE.badRequest, 400);
     if (email.toLowerCase() !== user.email.toLowerCase()) refuse(ACCOUNT_MESSAGE.notRegisteredEmail, 400);
     const code = sixDigitCode();
@@ -378,9 +428,13 @@ function emailCertRoutes(app: FastifyInstance): void {
 
   app.put('/email/emailCert', async (request) => {
     const { tenant, user } = requireUser(request, ['full', 'emailCert']);
-    const email = queryText(request, 'email_cert');
-    const code = queryText(request, 'code');
-    if (email === undefined || code === undefined) refuse(ACCOUNT_MESSAGE.badRequest, 400);
+    const query = checkQuery(request, [
+      { name: 'email_cert', form: text },
+      { name: 'code', form: text },
+    ]);
+    checkNoBody(request);
+    const email = query.get('email_cert') ?? '';
+    const code = query.get('code') ?? '';
     const now = request.standin.now();
     checkCode(tenant.account.emailCodes, user.id, code, now, EMAIL_CODE_TTL_MS, email);
     user.emailCertExpiresAt = now + EMAIL_CERT_DAYS * DAY_MS;
@@ -391,27 +445,31 @@ function emailCertRoutes(app: FastifyInstance): void {
 function userRoutes(app: FastifyInstance): void {
   app.get('/dept/user/api/user/my/info', async (request) => {
     const { tenant, user } = requireUser(request, ['full', 'emailCert']);
+    checkBare(request);
     return ok(userInfoJson(tenant, user));
   });
 
   app.get<IdParams>('/dept/user/api/option/:userId', async (request) => {
     const { tenant, user } = requireUser(request);
+    checkBare(request);
     ownId(request.params.userId, user);
     return ok({ ...optionOf(tenant.account, user.id) });
   });
 
   app.post('/dept/user/api/option/user', async (request) => {
     const { tenant, user } = requireUser(request);
-    if (!isObject(request.body)) refuse(ACCOUNT_MESSAGE.badRequest, 400);
-    const userId = request.body.userId;
-    if (userId !== undefined && userId !== null && userId !== user.id) refuse(NO_RIGHT_MESSAGE, 403);
+    checkQuery(request, []);
+    const values = checkBody(request.body, USER_OPTION);
+    const userId = values.get('userId');
+    if (userId !== null && userId !== user.id) refuse(NO_RIGHT_MESSAGE, 403);
     const option = optionOf(tenant.account, user.id);
-    Object.assign(option, optionChanges(request.body));
+    Object.assign(option, optionChanges(values));
     return ok({ ...option }, ACCOUNT_MESSAGE.saved);
   });
 
   app.put<IdParams>('/dept/user/api/:userId/terms', async (request) => {
     const { user } = requireUser(request);
+    checkBare(request);
     ownId(request.params.userId, user);
     user.termsAgreed = true;
     return ok(null, ACCOUNT_MESSAGE.termsAgreed);
@@ -421,9 +479,13 @@ function userRoutes(app: FastifyInstance): void {
   app.put('/dept/user/api/user/password', async (request) => {
     const { standin } = request;
     const { tenant, user, session } = requireUser(request, ['full', 'passwordChange']);
-    const oldPwd = queryText(request, 'oldPwd');
-    const newPwd = queryText(request, 'newPwd');
-    if (oldPwd === undefined || newPwd === undefined) refuse(ACCOUNT_MESSAGE.badRequest, 400);
+    const query = checkQuery(request, [
+      { name: 'oldPwd', form: text },
+      { name: 'newPwd', form: text },
+    ]);
+    checkNoBody(request);
+    const oldPwd = query.get('oldPwd') ?? '';
+    const newPwd = query.get('newPwd') ?? '';
     if (!(await verifyPassword(user.password, oldPwd))) refuse(ACCOUNT_MESSAGE.oldPasswordMismatch, 400);
     if (!PASSWORD_RULE.test(newPwd)) refuse(ACCOUNT_MESSAGE.passwordRule, 400);
     if (newPwd === oldPwd) refuse(ACCOUNT_MESSAGE.samePassword, 400);
@@ -435,8 +497,9 @@ function userRoutes(app: FastifyInstance): void {
 
   app.put('/dept/user/api/user/phone', async (request) => {
     const { user } = requireUser(request);
-    const phoneNo = queryText(request, 'phoneNo');
-    if (phoneNo === undefined || !MOBILE_RULE.test(phoneNo)) refuse(ACCOUNT_MESSAGE.phoneRule, 400);
+    const phoneNo = checkQuery(request, [{ name: 'phoneNo', form: text }]).get('phoneNo') ?? '';
+    checkNoBody(request);
+    if (!MOBILE_RULE.test(phoneNo)) refuse(ACCOUNT_MESSAGE.phoneRule, 400);
     user.phoneNo = phoneNo;
     return ok(null, ACCOUNT_MESSAGE.phoneChanged);
   });
@@ -445,12 +508,17 @@ function userRoutes(app: FastifyInstance): void {
   // always within the caller's company service.
   app.put('/dept/user/api/user/move', async (request) => {
     const { tenant, user } = requireUser(request);
-    const entries = isObject(request.body) ? Object.entries(request.body) : [];
-    const [entry] = entries;
-    if (entries.length !== 1 || !entry) refuse(ACCOUNT_MESSAGE.badRequest, 400);
+    checkQuery(request, []);
+    const body = request.body;
+    if (!isObject(body)) throw memberRefusal(body === undefined ? 'missing' : 'wrong', 'body');
+    const entries = Object.entries(body);
+    const [entry, extra] = entries;
+    if (!entry) throw memberRefusal('missing', 'userGroupId');
+    if (extra) throw memberRefusal('unknown', extra[0]);
     const [groupText, ids] = entry;
-    if (!ID_TEXT.test(groupText) || !Array.isArray(ids) || ids.length === 0) refuse(ACCOUNT_MESSAGE.badRequest, 400);
-    if (!ids.every((id): id is string => typeof id === 'string' && ID_TEXT.test(id))) refuse(ACCOUNT_MESSAGE.badRequest, 400);
+    if (!ID_TEXT.test(groupText)) throw memberRefusal('unknown', groupText);
+    const idTexts = (v: unknown): v is string[] => Array.isArray(v) && v.length > 0 && v.every((id) => typeof id === 'string' && ID_TEXT.test(id));
+    if (!idTexts(ids)) throw memberRefusal('wrong', groupText);
     const group = groupOf(tenant, Number(groupText));
     if (!group) refuse(ACCOUNT_MESSAGE.groupNotFound, 404);
     const company = groupOf(tenant, user.userGroupId)?.cmpSvcId;
@@ -468,11 +536,12 @@ function userRoutes(app: FastifyInstance): void {
 
   app.delete<IdParams>('/dept/user/api/user/personal/:userId', async (request) => {
     const { tenant, user } = requireUser(request);
+    const query = checkQuery(request, DELETION_QUERY);
     ownId(request.params.userId, user);
     tenant.account.deletions.push({
       userId: user.id,
-      reason: queryText(request, 'reason') ?? '',
-      route: queryText(request, 'route') ?? '',
+      reason: query.get('reason') ?? '',
+      route: query.get('route') ?? '',
       at: request.standin.now(),
     });
     tenant.users = tenant.users.filter((u) => u.id !== user.id);
@@ -483,6 +552,7 @@ function userRoutes(app: FastifyInstance): void {
 
   // Ends the session of the token presented; without a valid one there is nothing to end.
   app.get('/user/auth/invalidate', async (request) => {
+    checkBare(request);
     const token = tokenOf(request);
     if (token !== undefined) request.standin.endSession(request.tenant, token);
     return ok(null, ACCOUNT_MESSAGE.loggedOut);
@@ -493,12 +563,13 @@ function signUpRoutes(app: FastifyInstance): void {
   // Role, type and manager are the back end's decision, whatever the application carries.
   app.post('/dept/sign-up/request', async (request) => {
     const { standin, tenant } = request;
-    const body = request.body;
-    const email = textOf(body, 'email');
-    const name = textOf(body, 'name');
-    const password = textOf(body, 'password');
-    const phoneNo = textOf(body, 'phoneNo');
-    const userGrpId = numberOf(body, 'userGrpId');
+    checkQuery(request, []);
+    const body = checkBody(request.body, SIGN_UP);
+    const email = body.get('email') as string | undefined;
+    const name = body.get('name') as string | undefined;
+    const password = body.get('password') as string | undefined;
+    const phoneNo = body.get('phoneNo') as string | undefined;
+    const userGrpId = body.get('userGrpId') as number | undefined;
     if (email === undefined || !EMAIL_RULE.test(email)) refuse(ACCOUNT_MESSAGE.emailRule, 400);
     if (name === undefined || name.trim().length < 2) refuse(ACCOUNT_MESSAGE.nameRule, 400);
     if (phoneNo === undefined || !MOBILE_RULE.test(phoneNo)) refuse(ACCOUNT_MESSAGE.phoneRule, 400);
@@ -532,8 +603,9 @@ function signUpRoutes(app: FastifyInstance): void {
   app.get<{ Params: { cmpSvcId: string } }>('/dept/sign-up/groups/:cmpSvcId', async (request) => {
     const { tenant } = request;
     const idText = request.params.cmpSvcId;
-    const queryId = queryText(request, 'cmpSvcId');
-    if (!ID_TEXT.test(idText) || (queryId !== undefined && queryId !== idText)) refuse(ACCOUNT_MESSAGE.badRequest, 400);
+    const queryId = checkQuery(request, GROUPS_QUERY).get('cmpSvcId');
+    if (!ID_TEXT.test(idText)) throw memberRefusal('wrong', 'cmpSvcId');
+    if (queryId !== idText) throw memberRefusal('wrong', 'cmpSvcId');
     const company = companyOf(tenant, Number(idText));
     if (!company || company.delYn) return ok([]);
     return ok(tenant.userGroups.filter((g) => g.cmpSvcId === company.id).map((g) => groupJson(tenant, g, company)));
@@ -543,22 +615,24 @@ function signUpRoutes(app: FastifyInstance): void {
 function configRoutes(app: FastifyInstance): void {
   app.get('/sys/co/api/rsvn/recent', async (request) => {
     const { tenant } = requireUser(request);
+    checkBare(request);
     return ok({ ...tenant.account.reservationOption });
   });
 
   app.get('/sys/co/api/sys-opt/recent', async (request) => {
     const { tenant } = requireUser(request);
+    checkBare(request);
     return ok(systemOptionJson(tenant));
   });
 
   app.get('/sys/co/api/personal-secu/list', async (request) => {
     const { tenant, user } = requireUser(request);
+    checkBare(request);
     return ok(privacyRecord(tenant, groupOf(tenant, user.userGroupId)?.cmpSvcId ?? -1));
   });
 
   app.get('/user/auth/personal-secu/list/noAuth', async (request) => {
-    const idText = queryText(request, 'cmpSvcId') ?? '';
-    if (!ID_TEXT.test(idText)) refuse(ACCOUNT_MESSAGE.badRequest, 400);
+    const idText = checkQuery(request, [{ name: 'cmpSvcId', form: decimalText }]).get('cmpSvcId') ?? '';
     return ok(privacyRecord(request.tenant, Number(idText)));
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import '../context';
 import { ok, refusal, type Envelope } from '../envelope';
-import { textOf } from '../json';
+import { checkBody, checkQuery, text, type Member } from '../members';
 import { hashPasswordSync, verifyPassword } from '../passwords';
 import { MAX_LOGIN_ATTEMPTS, type SessionScope, type StandinUser, type TenantState } from '../state';
 
@@ -52,12 +52,21 @@ function emailCertDue(tenant: TenantState, user: StandinUser, now: number): bool
   return tenant.systemOption.emailCertYn && (user.emailCertExpiresAt === null || user.emailCertExpiresAt <= now);
 }
 
+/** The push token comes only when the app holds one. */
+const SIGN_IN: readonly Member[] = [
+  { name: 'loginId', form: text },
+  { name: 'password', form: text },
+  { name: 'appToken', form: text, optional: true },
+];
+
 async function signIn(request: FastifyRequest): Promise<Envelope> {
   const { standin, tenant } = request;
-  const loginId = textOf(request.body, 'loginId');
-  const password = textOf(request.body, 'password');
-  if (loginId === undefined || password === undefined) return refusal(LOGIN_MESSAGE.missing, 400);
-  const appToken = textOf(request.body, 'appToken') ?? null;
+  checkQuery(request, []);
+  const body = checkBody(request.body, SIGN_IN);
+  const loginId = body.get('loginId') as string;
+  const password = body.get('password') as string;
+  if (loginId === '' || password === '') return refusal(LOGIN_MESSAGE.missing, 400);
+  const appToken = (body.get('appToken') as string | undefined) ?? null;
 
   const key = loginId.toLowerCase();
   const lockedBefore = locked(tenant, key);

@@ -19,7 +19,8 @@ import {
 } from '../fixtures/notice';
 import { STATEMENTS_USER_ID, monthlyUsage } from '../fixtures/usage';
 import { RSVN_STATUS } from '../fixtures/reservation';
-import { textOf, type JsonObject, type JsonValue } from '../json';
+import type { JsonObject, JsonValue } from '../json';
+import { checkBare, checkQuery, matching, oneOf, type Member } from '../members';
 import { requireUser } from '../session';
 import { settleStatuses } from '../reservationData';
 import { registerAreaSeed, type TenantState } from '../state';
@@ -47,10 +48,7 @@ declare module '../state' {
 
 export const FILE_NOT_FOUND_MESSAGE = '파일을 찾을 수 없습니다.';
 export const BAD_PERIOD_MESSAGE = '조회 기간이 올바르지 않습니다.';
-export const BAD_PAGING_MESSAGE = '페이지 정보가 올바르지 않습니다.';
-export const BAD_VEHICLE_LIST_MESSAGE = '차량 목록이 올바르지 않습니다.';
 export const OTHER_USER_MESSAGE = '다른 사용자의 정보는 조회할 수 없습니다.';
-export const MAX_PAGE_SIZE = 100;
 
 registerAreaSeed((tenant, fixture, now) => {
   tenant.notices = seedNotices(fixture.name, now);
@@ -81,36 +79,38 @@ function badRequest(message: string): EnvelopeError {
   return new EnvelopeError(refusal(message, 400));
 }
 
-function queryText(request: FastifyRequest, key: string): string | undefined {
-  return textOf(request.query, key);
-}
-
-/** A whole number of the query within the bounds, or the fallback when absent. */
-function wholeQuery(request: FastifyRequest, key: string, fallback: number, max: number): number {
-  const text = queryText(request, key);
-  if (text === undefined) return fallback;
-  if (!/^\d{1,6}$/.test(text) || Number(text) > max) throw badRequest(BAD_PAGING_MESSAGE);
-  return Number(text);
-}
+/** The order of a list by one property, and its paging (1 to 100 a page), as the app asks for them. */
+const orderBy = (property: string): Member => ({ name: 'orderByProperties', form: matching(new RegExp(`^${property}:(asc|desc)$`)) });
+const PAGING: readonly Member[] = [
+  { name: 'sizePerRequest', form: matching(/^([1-9]\d?|100)$/) },
+  { name: 'pageNo', form: matching(/^(0|[1-9]\d{0,5})$/) },
+];
+/** "YYYY-MM-DD HH:mm:ss" in UTC, as the app sends period bounds. */
+const UTC_DAY_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const PERIOD: readonly Member[] = [
+  { name: 'startDate', form: matching(UTC_DAY_TIME) },
+  { name: 'endDate', form: matching(UTC_DAY_TIME) },
+];
+const NOTICE_QUERY: readonly Member[] = [orderBy('id'), ...PAGING];
+const USAGE_QUERY: readonly Member[] = [
+  orderBy('start_dt'),
+  { name: 'useDataNav', form: oneOf('true') },
+  ...PAGING,
+  ...PERIOD,
+  { name: 'vehicleIdList', form: matching(/^\d{1,9}(,\d{1,9})*$/), optional: true },
+];
 
 interface Paging {
   pageNo: number;
   size: number;
 }
 
-function pagingOf(request: FastifyRequest): Paging {
-  return {
-    pageNo: wholeQuery(request, 'pageNo', 0, 999_999),
-    size: Math.max(1, wholeQuery(request, 'sizePerRequest', 15, MAX_PAGE_SIZE)),
-  };
+function pagingOf(query: Map<string, string>): Paging {
+  return { pageNo: Number(query.get('pageNo')), size: Number(query.get('sizePerRequest')) };
 }
 
-/** "property:asc" or "property:desc" for one of the allowed properties; absent: the default. */
-function orderOf(request: FastifyRequest, property: string): 'asc' | 'desc' {
-  const text = queryText(request, 'orderByProperties') ?? `${property}:desc`;
-  const [name, direction] = text.split(':');
-  if (name !== property || (direction !== 'asc' && direction !== 'desc')) throw badRequest(BAD_PAGING_MESSAGE);
-  return direction;
+function orderOf(query: Map<string, string>): 'asc' | 'desc' {
+  return query.get('orderByProperties')?.endsWith(':asc') ? 'asc' : 'desc';
 }
 
 function page<T>(items: readonly T[], { pageNo, size }: Paging): { items: T[]; pageInfo: JsonObject } {
@@ -121,30 +121,25 @@ function page<T>(items: readonly T[], { pageNo, size }: Paging): { items: T[]; p
   };
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in UTC, as the app sends period bounds. */
-function utcQuery(request: FastifyRequest, key: string): number {
-  const text = queryText(request, key);
-  const m = text === undefined ? null : /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!m) throw badRequest(BAD_PERIOD_MESSAGE);
-  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]));
+/** A bound of the period (its form checked before): a real instant in UTC. */
+function utcBound(text: string): number {
+  const m = UTC_DAY_TIME.exec(text);
+  const ms = m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6])) : NaN;
   if (Number.isNaN(ms) || new Date(ms).toISOString().slice(0, 19).replace('T', ' ') !== text) throw badRequest(BAD_PERIOD_MESSAGE);
   return ms;
 }
 
-function periodOf(request: FastifyRequest): [number, number] {
-  const start = utcQuery(request, 'startDate');
-  const end = utcQuery(request, 'endDate');
+function periodOf(query: Map<string, string>): [number, number] {
+  const start = utcBound(query.get('startDate') ?? '');
+  const end = utcBound(query.get('endDate') ?? '');
   if (end < start) throw badRequest(BAD_PERIOD_MESSAGE);
   return [start, end];
 }
 
 /** The ids of "vehicleIdList" ("1,3"); absent: null (every vehicle). */
-function vehicleIdsOf(request: FastifyRequest): Set<number> | null {
-  const text = queryText(request, 'vehicleIdList');
-  if (text === undefined) return null;
-  const parts = text.split(',');
-  if (parts.some((p) => !/^\d{1,9}$/.test(p))) throw badRequest(BAD_VEHICLE_LIST_MESSAGE);
-  return new Set(parts.map(Number));
+function vehicleIdsOf(query: Map<string, string>): Set<number> | null {
+  const text = query.get('vehicleIdList');
+  return text === undefined ? null : new Set(text.split(',').map(Number));
 }
 
 function usageJson(entry: UsageEntry): JsonObject {
@@ -215,43 +210,49 @@ export function contentDisposition(fileName: string): string {
 export function noticeRoutes(app: FastifyInstance): void {
   app.get('/bbs/notice/api/list', async (request) => {
     const { tenant } = requireUser(request);
-    const direction = orderOf(request, 'id');
+    const query = checkQuery(request, NOTICE_QUERY);
+    const direction = orderOf(query);
     const sorted = [...tenant.notices].sort((a, b) => (direction === 'desc' ? b.id - a.id : a.id - b.id));
-    const { items, pageInfo } = page(sorted, pagingOf(request));
+    const { items, pageInfo } = page(sorted, pagingOf(query));
     return ok(items.map((n) => ({ ...n })), null, pageInfo);
   });
 
   app.get('/file/store/api/info/:id', async (request) => {
     const f = readableFile(request);
+    checkBare(request);
     return ok({ id: f.id, fileName: f.fileName, fileSize: f.bytes.length, contentType: f.contentType, createdDate: kstIso(f.createdAt) });
   });
 
   app.get('/file/store/api/download/:id', async (request, reply: FastifyReply) => {
     const f = readableFile(request);
+    checkBare(request);
     return reply.type(f.contentType).header('content-disposition', contentDisposition(f.fileName)).send(f.bytes);
   });
 
   app.get('/rsvn/mgmt/api/reservation/use/list', async (request) => {
     const { user } = requireUser(request);
-    const direction = orderOf(request, 'start_dt');
-    const vehicleIds = vehicleIdsOf(request);
-    const entries = usageInPeriod(request, user.id, periodOf(request))
+    const query = checkQuery(request, USAGE_QUERY);
+    const direction = orderOf(query);
+    const vehicleIds = vehicleIdsOf(query);
+    const entries = usageInPeriod(request, user.id, periodOf(query))
       .filter((e) => vehicleIds === null || vehicleIds.has(e.vehicle.id))
       .sort((a, b) => (direction === 'desc' ? b.startMs - a.startMs : a.startMs - b.startMs));
-    const { items, pageInfo } = page(entries, pagingOf(request));
+    const { items, pageInfo } = page(entries, pagingOf(query));
     const distance = items.reduce((sum, e) => sum + (e.traveledDistance ?? 0), 0);
     return ok({ reservationList: items.map(usageJson), totalTraveledDistance: Math.round(distance) }, null, pageInfo);
   });
 
   app.get('/rsvn/mgmt/api/reservation/use/vehicle/list', async (request) => {
     const { user } = requireUser(request);
-    const entries = usageInPeriod(request, user.id, periodOf(request)).sort((a, b) => b.startMs - a.startMs);
+    const query = checkQuery(request, PERIOD);
+    const entries = usageInPeriod(request, user.id, periodOf(query)).sort((a, b) => b.startMs - a.startMs);
     const reservationList: JsonValue[] = entries.map((e) => ({ id: e.id, status: e.status, vehicle: { ...e.vehicle, vhcRef: { ...e.vehicle.vhcRef } } }));
     return ok({ reservationList });
   });
 
   app.get('/log/mgmt/api/penalty/:userId/rating', async (request) => {
     const { tenant, user } = requireUser(request);
+    checkBare(request);
     const params = request.params;
     const text = typeof params === 'object' && params !== null && 'userId' in params ? params.userId : undefined;
     const userId = typeof text === 'string' && /^\d{1,9}$/.test(text) ? Number(text) : NaN;

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import '../context';
 import { EnvelopeError, ok, refusal } from '../envelope';
 import { RSVN_STATUS, type RsvnStatus } from '../fixtures/reservation';
-import { isObject, numberOf, textOf, type JsonObject } from '../json';
+import { isObject, textOf, type JsonObject } from '../json';
 import {
   BLOCKING_STATUSES,
   GRID_MS,
@@ -27,13 +27,26 @@ import {
   type StandinReservation,
   type StandinVehicle,
 } from '../reservationData';
+import {
+  checkBare,
+  checkBody,
+  checkNoBody,
+  checkParams,
+  checkQuery,
+  decimalText,
+  filledText,
+  int,
+  oneOf,
+  text,
+  type Form,
+  type Member,
+} from '../members';
 import { NO_RIGHT_MESSAGE, requireUser, type Caller } from '../session';
+import type { TenantState } from '../state';
 
 const R = '/rsvn/mgmt/api/reservation';
 
 export const RSVN_MESSAGE = {
-  badRequest: '요청 값이 올바르지 않습니다.',
-  badTime: '날짜 형식이 올바르지 않습니다.',
   badPeriod: '반납 시각은 대여 시각 이후여야 합니다.',
   offGrid: '대여·반납 시각은 10분 단위로 선택해주세요.',
   startPassed: '대여 시각이 이미 지났습니다.',
@@ -48,7 +61,6 @@ export const RSVN_MESSAGE = {
   spotNotFound: '주차면 정보를 찾을 수 없습니다.',
   vehicleNotFound: '차량 정보를 찾을 수 없습니다.',
   vehicleElsewhere: '선택한 대여 위치에 있는 차량이 아닙니다.',
-  unknownCommand: '지원하지 않는 제어 명령입니다.',
   keyNotAllowed: '차량을 제어할 수 있는 예약 상태가 아닙니다.',
   unknownDevice: '등록되지 않은 단말기입니다.',
   extensionNotAllowed: '운행 중인 예약만 반납 연장을 요청할 수 있습니다.',
@@ -86,22 +98,47 @@ function enter(request: FastifyRequest): Context {
   return { ...caller, area: caller.tenant.rsvn, now };
 }
 
-/** A whole number written in decimal, or undefined. */
-function intText(text: string | undefined): number | undefined {
-  if (text === undefined || !/^-?\d{1,15}$/.test(text)) return undefined;
-  return Number(text);
-}
+// ---- Members of the requests ----
 
-function requiredInt(source: unknown, key: string): number {
-  const n = intText(textOf(source, key));
-  if (n === undefined) throw refuse(RSVN_MESSAGE.badRequest, 400);
-  return n;
-}
+const utcTime: Form = (v) => typeof v === 'string' && parseUtcText(v) !== undefined;
+const id = (name: string): Member => ({ name, form: decimalText });
+/** The push token's text; "null" when the app holds none. */
+const MOBILE_TOKEN: Member = { name: 'mobileToken', form: text };
+const PERIOD: readonly Member[] = [
+  { name: 'startDateTime', form: utcTime },
+  { name: 'endDateTime', form: utcTime },
+];
+const TRIP: readonly Member[] = [
+  { name: 'endDateTime', form: utcTime },
+  { name: 'endPkngLotId', form: int },
+  { name: 'startDateTime', form: utcTime },
+  { name: 'startPkngLotId', form: int },
+  { name: 'travelTypeCode', form: oneOf('R', 'S') },
+  { name: 'vehicleId', form: int },
+  { name: 'destination', form: text },
+];
 
-function intMember(body: unknown, key: string): number | undefined {
-  const n = numberOf(body, key);
-  return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
+/** A booking: the trip, then the remarks whose fields the tenant's option shows (each may be left out). */
+function bookingMembers(tenant: TenantState): Member[] {
+  const option = tenant.account.reservationOption;
+  return [
+    ...TRIP,
+    { name: 'remark1', form: text, optional: true, allowed: option.remark1Yn === true },
+    { name: 'remark2', form: text, optional: true, allowed: option.remark2Yn === true },
+  ];
 }
+/** A change: the reservation's id, then the trip; no remarks. */
+const CHANGE: readonly Member[] = [{ name: 'id', form: int }, ...TRIP];
+
+const KEY_COMMAND_PARAMS: readonly Member[] = [id('rsvnId'), { name: 'command', form: oneOf(...KEY_COMMANDS) }];
+const KEY_COMMAND_QUERY: readonly Member[] = [MOBILE_TOKEN, { name: 'isBle', form: oneOf('true'), optional: true }];
+const SMS_PARAMS: readonly Member[] = [
+  { name: 'deviceKey', form: filledText },
+  { name: 'command', form: oneOf(...SMS_COMMANDS) },
+];
+
+/** The whole number of a member that passed `decimalText`. */
+const whole = (values: Map<string, string>, name: string) => Number(values.get(name));
 
 function mobileTokenOf(request: FastifyRequest): string | null {
   const token = textOf(request.query, 'mobileToken');
@@ -127,11 +164,10 @@ function lotOf(c: Context, id: number) {
   return lot;
 }
 
-/** The queried period of the vehicle lists. */
-function queryPeriod(request: FastifyRequest): { start: number; end: number } {
-  const start = parseUtcText(textOf(request.query, 'startDateTime') ?? '');
-  const end = parseUtcText(textOf(request.query, 'endDateTime') ?? '');
-  if (start === undefined || end === undefined) throw refuse(RSVN_MESSAGE.badTime, 400);
+/** The queried period of the vehicle lists (the query checked before). */
+function queryPeriod(values: Map<string, string>): { start: number; end: number } {
+  const start = parseUtcText(values.get('startDateTime') ?? '') ?? NaN;
+  const end = parseUtcText(values.get('endDateTime') ?? '') ?? NaN;
   if (end <= start) throw refuse(RSVN_MESSAGE.badPeriod, 400);
   return { start, end };
 }
@@ -151,54 +187,32 @@ interface BookingRequest {
   remark2: string | null;
 }
 
-function rawMember(body: Record<string, unknown>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
-}
-
-function optionalText(body: Record<string, unknown>, key: string): string | null {
-  const value = rawMember(body, key);
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw refuse(RSVN_MESSAGE.badRequest, 400);
-  return value;
-}
-
-/** Reads and checks a booking body: types, the grid and the tenant's rental limits. */
+/** Reads and checks a booking or change body: its members, the grid and the tenant's rental limits. */
 function readBooking(c: Context, body: unknown): BookingRequest {
-  if (!isObject(body)) throw refuse(RSVN_MESSAGE.badRequest, 400);
-  const json = body;
-  const startLotId = intMember(json, 'startPkngLotId');
-  const endLotId = intMember(json, 'endPkngLotId');
-  const vehicleId = intMember(json, 'vehicleId');
-  const typeTravl = textOf(json, 'travelTypeCode');
-  const destination = textOf(json, 'destination');
-  const rawId = rawMember(json, 'id');
-  const hasId = rawId !== undefined && rawId !== null;
-  const id = intMember(json, 'id');
-  if (startLotId === undefined || endLotId === undefined || vehicleId === undefined || (hasId && id === undefined)) {
-    throw refuse(RSVN_MESSAGE.badRequest, 400);
-  }
-  if ((typeTravl !== 'R' && typeTravl !== 'S') || destination === undefined) throw refuse(RSVN_MESSAGE.badRequest, 400);
-  const start = parseUtcText(textOf(json, 'startDateTime') ?? '');
-  const end = parseUtcText(textOf(json, 'endDateTime') ?? '');
-  if (start === undefined || end === undefined) throw refuse(RSVN_MESSAGE.badTime, 400);
+  const isChange = isObject(body) && Object.prototype.hasOwnProperty.call(body, 'id');
+  const values = checkBody(body, isChange ? CHANGE : bookingMembers(c.tenant));
+  const member = <T>(name: string) => values.get(name) as T;
+  const start = parseUtcText(member<string>('startDateTime')) ?? NaN;
+  const end = parseUtcText(member<string>('endDateTime')) ?? NaN;
   if (start % GRID_MS !== 0 || end % GRID_MS !== 0) throw refuse(RSVN_MESSAGE.offGrid, 400);
   if (end <= start) throw refuse(RSVN_MESSAGE.badPeriod, 400);
   const minutes = (end - start) / MINUTE_MS;
   const { minMinRsvn, maxMinRsvn } = c.area.rules;
   if (minutes < minMinRsvn) throw refuse(minimumMessage(minMinRsvn), 400);
   if (minutes > maxMinRsvn) throw refuse(maximumMessage(maxMinRsvn), 400);
+  const destination = member<string>('destination');
   if (destination.trim() === '') throw refuse(RSVN_MESSAGE.noDestination, 400);
   return {
-    id,
+    id: isChange ? member<number>('id') : undefined,
     start,
     end,
-    startLotId,
-    endLotId,
-    vehicleId,
-    typeTravl,
+    startLotId: member<number>('startPkngLotId'),
+    endLotId: member<number>('endPkngLotId'),
+    vehicleId: member<number>('vehicleId'),
+    typeTravl: member<'R' | 'S'>('travelTypeCode'),
     destination: destination.trim(),
-    remark1: optionalText(json, 'remark1'),
-    remark2: optionalText(json, 'remark2'),
+    remark1: member<string | undefined>('remark1') ?? null,
+    remark2: member<string | undefined>('remark2') ?? null,
   };
 }
 
@@ -279,6 +293,7 @@ function controllingReservation(c: Context, vehicleId: number): StandinReservati
 export function reservationRoutes(app: FastifyInstance): void {
   app.get(`${R}/list/waiting`, async (request) => {
     const c = enter(request);
+    checkBare(request);
     const mine = c.area.reservations
       .filter((r) => r.userId === c.user.id && BLOCKING_STATUSES.includes(r.status))
       .sort((a, b) => a.start - b.start);
@@ -287,12 +302,14 @@ export function reservationRoutes(app: FastifyInstance): void {
 
   app.get('/pkng/mgmt/api/lot/list', async (request) => {
     const c = enter(request);
+    checkBare(request);
     return ok(c.area.lots.map(lotJson));
   });
 
   app.get('/pkng/mgmt/api/lot/user/group/user', async (request) => {
     const c = enter(request);
-    const asked = requiredInt(request.query, 'userGrpId');
+    const query = checkQuery(request, [id('userGrpId')]);
+    const asked = whole(query, 'userGrpId');
     const own = groupChain(c.tenant, c.user);
     if (asked !== -1 && !own.includes(asked)) throw refuse(NO_RIGHT_MESSAGE, 403);
     const groupId = asked === -1 ? c.user.userGroupId : asked;
@@ -303,12 +320,15 @@ export function reservationRoutes(app: FastifyInstance): void {
 
   app.get('/pkng/mgmt/api/lot/:lotId/spot/tree', async (request) => {
     const c = enter(request);
-    return ok(spotTreeJson(lotOf(c, requiredInt(request.params, 'lotId'))));
+    const params = checkParams(request, [id('lotId')]);
+    checkBare(request);
+    return ok(spotTreeJson(lotOf(c, whole(params, 'lotId'))));
   });
 
   app.get(`${R}/pkng/vhc/available/list`, async (request) => {
     const c = enter(request);
-    const { start, end } = queryPeriod(request);
+    const query = checkQuery(request, PERIOD);
+    const { start, end } = queryPeriod(query);
     const byLot: JsonObject = {};
     for (const lot of c.area.lots) {
       const free = c.area.vehicles.filter((v) => v.lotId === lot.id && collisions(c.area, v.id, start, end, c.now).length === 0);
@@ -319,14 +339,16 @@ export function reservationRoutes(app: FastifyInstance): void {
 
   app.get(`${R}/vhc/all/list`, async (request) => {
     const c = enter(request);
-    const { start, end } = queryPeriod(request);
-    const lot = lotOf(c, requiredInt(request.query, 'startPkngLotId'));
+    const query = checkQuery(request, [...PERIOD, id('startPkngLotId'), { name: 'useDataNav', form: oneOf('false') }]);
+    const { start, end } = queryPeriod(query);
+    const lot = lotOf(c, whole(query, 'startPkngLotId'));
     const vehicles = c.area.vehicles.filter((v) => v.lotId === lot.id).sort((a, b) => a.id - b.id);
     return ok(vehicles.map((v) => vehicleWithReservationsJson(c.area, v, start, end, c.now)));
   });
 
   app.post(`${R}/save`, async (request) => {
     const c = enter(request);
+    checkQuery(request, [MOBILE_TOKEN]);
     const booking = readBooking(c, request.body);
     const token = mobileTokenOf(request);
     return booking.id === undefined ? createReservation(c, booking, token) : updateReservation(c, booking.id, booking, token);
@@ -334,7 +356,9 @@ export function reservationRoutes(app: FastifyInstance): void {
 
   app.put(`${R}/:rsvnId/cancel`, async (request) => {
     const c = enter(request);
-    const r = ownReservation(c, requiredInt(request.params, 'rsvnId'));
+    const params = checkParams(request, [id('rsvnId')]);
+    checkBare(request);
+    const r = ownReservation(c, whole(params, 'rsvnId'));
     if (!CANCELLABLE.includes(r.status)) throw refuse(statusMessage(r.status, '취소'), 409);
     r.status = RSVN_STATUS.cancelled;
     return ok(reservationJson(c.tenant, r, c.now), RSVN_MESSAGE.cancelled);
@@ -342,7 +366,8 @@ export function reservationRoutes(app: FastifyInstance): void {
 
   app.get(`${R}/rsvn/ext/req`, async (request) => {
     const c = enter(request);
-    const r = ownReservation(c, requiredInt(request.query, 'rsvnId'));
+    const query = checkQuery(request, [id('rsvnId')]);
+    const r = ownReservation(c, whole(query, 'rsvnId'));
     if (!OUT.includes(r.status)) throw refuse(RSVN_MESSAGE.extensionNotAllowed, 409);
     if (r.extensionRequestedAt !== null) throw refuse(RSVN_MESSAGE.extensionRequested, 409);
     r.extensionRequestedAt = c.now;
@@ -351,11 +376,13 @@ export function reservationRoutes(app: FastifyInstance): void {
 
   app.put(`${R}/:rsvnId/:command`, async (request) => {
     const c = enter(request);
-    const command = textOf(request.params, 'command') ?? '';
-    if (!KEY_COMMANDS.includes(command)) throw refuse(RSVN_MESSAGE.unknownCommand, 400);
-    const r = ownReservation(c, requiredInt(request.params, 'rsvnId'));
+    const params = checkParams(request, KEY_COMMAND_PARAMS);
+    const query = checkQuery(request, KEY_COMMAND_QUERY);
+    checkNoBody(request);
+    const command = params.get('command') ?? '';
+    const r = ownReservation(c, whole(params, 'rsvnId'));
     if (!vehicleAvailable(c.area, r, c.now)) throw refuse(RSVN_MESSAGE.keyNotAllowed, 409);
-    const isBle = textOf(request.query, 'isBle') === 'true';
+    const isBle = query.has('isBle');
     const v = vehicleOf(c, r.vehicleId);
     c.area.keyCommands.push({ rsvnId: r.id, vehicleId: v.id, userId: c.user.id, command, isBle, mobileToken: mobileTokenOf(request), at: c.now });
     applyCommand(v, command, c.now);
@@ -366,9 +393,10 @@ export function reservationRoutes(app: FastifyInstance): void {
 
   app.post('/kelmor/tarbe/api/device/:deviceKey/:command', async (request) => {
     const c = enter(request);
-    const command = textOf(request.params, 'command') ?? '';
-    if (!SMS_COMMANDS.includes(command)) throw refuse(RSVN_MESSAGE.unknownCommand, 400);
-    const deviceKey = textOf(request.params, 'deviceKey') ?? '';
+    const params = checkParams(request, SMS_PARAMS);
+    checkBare(request);
+    const command = params.get('command') ?? '';
+    const deviceKey = params.get('deviceKey') ?? '';
     const v = c.area.vehicles.find((x) => x.imei !== null && x.imei === deviceKey);
     if (!v) throw refuse(RSVN_MESSAGE.unknownDevice, 404);
     if (!controllingReservation(c, v.id)) throw refuse(NO_RIGHT_MESSAGE, 403);
@@ -379,8 +407,10 @@ export function reservationRoutes(app: FastifyInstance): void {
 
   app.get(`${R}/:rsvnId/:spotId/return/check`, async (request) => {
     const c = enter(request);
-    const r = ownReservation(c, requiredInt(request.params, 'rsvnId'));
-    const spotId = requiredInt(request.params, 'spotId');
+    const params = checkParams(request, [id('rsvnId'), id('spotId')]);
+    checkBare(request);
+    const r = ownReservation(c, whole(params, 'rsvnId'));
+    const spotId = whole(params, 'spotId');
     if (!c.area.spots.has(spotId)) throw refuse(RSVN_MESSAGE.spotNotFound, 404, { rsvnId: r.id, spotId });
     if (!OUT.includes(r.status)) throw refuse(RSVN_MESSAGE.returnNotAllowed, 409, { rsvnId: r.id, rsvnStatCode: r.status });
     return ok(returnCheckJson(vehicleOf(c, r.vehicleId)));
@@ -388,7 +418,8 @@ export function reservationRoutes(app: FastifyInstance): void {
 
   app.get(`${R}/use/vhc/stat`, async (request) => {
     const c = enter(request);
-    const v = vehicleOf(c, requiredInt(request.query, 'vhcId'));
+    const query = checkQuery(request, [id('vhcId')]);
+    const v = vehicleOf(c, whole(query, 'vhcId'));
     const mayRead =
       c.user.userType === 'MA' ||
       c.area.reservations.some((r) => r.userId === c.user.id && r.vehicleId === v.id && BLOCKING_STATUSES.includes(r.status));

@@ -6,6 +6,7 @@ import '../context';
 import { ok, refusal } from '../envelope';
 import { MASTER_TENANT_NAME, MASTER_VERSION, OLD_MASTER_VERSION, type CompanyFixture } from '../fixtures/tenants';
 import type { JsonObject } from '../json';
+import { checkBare, checkQuery, decimalText, matching, oneOf, type Member } from '../members';
 import type { StandinState, TenantState } from '../state';
 
 export const DIRECTORY_FAILED_MESSAGE = '기관 목록을 불러오지 못했습니다.';
@@ -78,17 +79,25 @@ export function companyJson(tenant: TenantState, c: CompanyFixture): JsonObject 
 
 export function directoryRoutes(app: FastifyInstance): void {
   app.get('/tenant/list', async (request) => {
+    checkBare(request);
     const state = request.standin;
     if (state.directoryMode === 'fail') return refusal(DIRECTORY_FAILED_MESSAGE, 500);
     return ok(state.directoryMode === 'empty' ? [] : directory(state));
   });
 }
 
+const COMPANIES_QUERY: readonly Member[] = [
+  { name: 'orderByProperties', form: matching(/^id:(asc|desc)$/) },
+  { name: 'sizePerRequest', form: decimalText },
+  { name: 'pageNo', form: decimalText },
+  { name: 'usePageNav', form: oneOf('true', 'false') },
+];
+
 export function companyRoutes(app: FastifyInstance): void {
-  app.get<{ Querystring: { orderByProperties?: string } }>('/dept/sign-up/companies', async (request) => {
+  app.get('/dept/sign-up/companies', async (request) => {
     const tenant = request.tenant;
     const companies = [...tenant.companies];
-    const order = request.query.orderByProperties;
+    const order = checkQuery(request, COMPANIES_QUERY).get('orderByProperties');
     if (order === 'id:desc') companies.sort((a, b) => b.id - a.id);
     if (order === 'id:asc') companies.sort((a, b) => a.id - b.id);
     return ok(companies.map((c) => companyJson(tenant, c)));

@@ -6,9 +6,25 @@ import '../context';
 import { EnvelopeError, ok, refusal } from '../envelope';
 import { RSVN_STATUS } from '../fixtures/reservation';
 import { isObject, numberOf, textOf, type JsonObject } from '../json';
+import {
+  checkBody,
+  checkMembers,
+  checkParams,
+  checkQuery,
+  decimalText,
+  digits,
+  filledText,
+  matching,
+  memberRefusal,
+  oneOf,
+  orderedQuery,
+  text,
+  type Form,
+  type Member,
+} from '../members';
 import { completeReturn, settleStatuses, type StandinVehicle } from '../reservationData';
 import { requireUser } from '../session';
-import { registerAreaSeed, type StandinState } from '../state';
+import { registerAreaSeed, type StandinState, type TenantState } from '../state';
 import { jpegSize } from '../jpeg';
 import { storeFile } from './notice';
 import { returnAnswer } from './returnSwitches';
@@ -59,12 +75,10 @@ declare module '../state' {
 export const UPLOAD_BUCKET = 'selbo-s-motrivan';
 export const UPLOAD_FOLDER = 'selbo-demo';
 export const SIDE_CODES = ['FR', 'BK', 'LT', 'RT', 'IN', 'HIPASS', 'FUEL', 'PARKING', 'WASH'] as const;
+export const UPLOAD_FILE_TYPE = 'application/octet-stream';
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
-export const BAD_UPLOAD_MESSAGE = '업로드 요청이 올바르지 않습니다.';
 export const NOT_FOUND_BUCKET_MESSAGE = '저장소를 찾을 수 없습니다.';
-export const BAD_RETURN_MESSAGE = '반납 요청이 올바르지 않습니다.';
-export const BAD_COST_MESSAGE = '금액은 숫자만 입력 가능합니다.';
 export const ALREADY_RETURNED_MESSAGE = '이미 반납된 예약입니다.';
 export const RESERVATION_NOT_FOUND_MESSAGE = '예약을 찾을 수 없습니다.';
 export const SPOT_NOT_FOUND_MESSAGE = '반납 위치를 찾을 수 없습니다.';
@@ -92,11 +106,31 @@ registerAreaSeed((tenant) => {
   tenant.uploadFailAfter = null;
 });
 
-const FIELDS = ['path', 'rsvn_no', 'side', 'index'] as const;
-type Field = (typeof FIELDS)[number];
+const RECEIPT_SIDES: readonly string[] = ['HIPASS', 'FUEL', 'PARKING', 'WASH'];
+
+interface FilePart {
+  name: string;
+  type: string;
+  bytes: Buffer;
+}
+
+const isFilePart = (v: unknown): v is FilePart => v !== null && typeof v === 'object' && 'bytes' in v;
+
+/** The form of one photo, in the store's order: the fields, then the file. */
+const UPLOAD_FORM: readonly Member[] = [
+  { name: 'path', form: oneOf(UPLOAD_FOLDER) },
+  { name: 'rsvn_no', form: decimalText },
+  { name: 'side', form: oneOf(...SIDE_CODES) },
+  { name: 'index', form: matching(/^(0|[1-9]\d{0,2})$/) },
+  {
+    name: 'file',
+    // The last segment of the photo's path, sent as plain bytes.
+    form: (v) => isFilePart(v) && v.type === UPLOAD_FILE_TYPE && v.name !== '' && !/[/\\]/.test(v.name) && v.bytes.length > 0,
+  },
+];
+const FORM_PARTS = UPLOAD_FORM.length;
 
 const refuse = (message: string, code: number) => new EnvelopeError(refusal(message, code));
-const badUpload = () => refuse(BAD_UPLOAD_MESSAGE, 400);
 
 function paramOf(request: FastifyRequest, key: string): string | undefined {
   const params = request.params;
@@ -108,27 +142,26 @@ function paramOf(request: FastifyRequest, key: string): string | undefined {
 async function upload(request: FastifyRequest) {
   const { tenant, user } = requireUser(request);
   if (paramOf(request, 'bucket') !== UPLOAD_BUCKET) throw refuse(NOT_FOUND_BUCKET_MESSAGE, 404);
-  if (!request.isMultipart()) throw badUpload();
+  checkQuery(request, []);
+  if (!request.isMultipart()) throw memberRefusal('wrong', 'body');
 
-  const values: Partial<Record<Field, string>> = {};
-  const fieldOrder: string[] = [];
-  let file: { name: string; type: string; bytes: Buffer } | null = null;
+  const parts: [string, unknown][] = [];
   for await (const part of request.parts()) {
-    fieldOrder.push(part.fieldname);
     if (part.type === 'file') {
       const bytes = await part.toBuffer();
-      if (part.fieldname !== 'file' || file !== null) throw badUpload();
-      file = { name: part.filename, type: part.mimetype, bytes };
+      parts.push([part.fieldname, { name: part.filename, type: part.mimetype, bytes } satisfies FilePart]);
     } else {
-      const name = FIELDS.find((f) => f === part.fieldname);
-      if (name === undefined || values[name] !== undefined || typeof part.value !== 'string') throw badUpload();
-      values[name] = part.value;
+      parts.push([part.fieldname, part.value]);
     }
   }
-  const { path, rsvn_no: rsvnNo, side, index } = values;
-  const sideOk = SIDE_CODES.some((s) => s === side);
-  if (path !== UPLOAD_FOLDER || !/^\d{1,12}$/.test(rsvnNo ?? '') || !sideOk || !/^\d{1,3}$/.test(index ?? '')) throw badUpload();
-  if (!file || file.bytes.length === 0 || file.name === '') throw badUpload();
+  const values = checkMembers(parts, UPLOAD_FORM);
+  const rsvnNo = values.get('rsvn_no') as string;
+  const side = values.get('side') as string;
+  const index = values.get('index') as string;
+  const path = values.get('path') as string;
+  const file = values.get('file') as FilePart;
+  // A receipt is one photo.
+  if (RECEIPT_SIDES.includes(side) && index !== '0') throw memberRefusal('wrong', 'index');
   const rsvnId = Number(rsvnNo);
   if (!tenant.rsvn.reservations.some((r) => r.id === rsvnId && r.userId === user.id)) {
     throw refuse(RESERVATION_NOT_FOUND_MESSAGE, 404);
@@ -152,59 +185,106 @@ async function upload(request: FastifyRequest) {
   const record: UploadRecord = {
     fileId: stored.id,
     userId: user.id,
-    rsvnNo: rsvnNo ?? '',
-    side: side ?? '',
-    index: index ?? '',
+    rsvnNo,
+    side,
+    index,
     path,
     fileName: file.name,
     contentType: file.type,
     size: file.bytes.length,
     width: jpegSize(file.bytes)?.width ?? null,
     height: jpegSize(file.bytes)?.height ?? null,
-    fieldOrder,
+    fieldOrder: parts.map(([name]) => name),
   };
   tenant.uploads.push(record);
   return ok({ fileId: record.fileId, rsvnNo: record.rsvnNo, side: record.side, index: record.index, fileName: record.fileName });
 }
 
-/** The query of a request in the order sent (Fastify's parsed query keeps no order). */
-function orderedQuery(url: string): [string, string][] {
-  const q = url.indexOf('?');
-  return q < 0 ? [] : [...new URLSearchParams(url.slice(q + 1)).entries()];
-}
+// ---- The return request ----
 
-const WHOLE_COSTS = ['costHipass', 'balanceHipass', 'costEtcTol', 'costFuel', 'costParking', 'costWashing'];
+/** The survey's questions in the order the records come, with the codes of their answers. */
+const SURVEY_CODES: readonly (readonly [string, readonly string[]])[] = [
+  ['QGEN', ['GM', 'GW']],
+  ['QAGE', ['AGE2', 'AGE3', 'AGE4', 'AGE5']],
+  ['QST', ['HI', 'HIM', 'MI', 'LOM', 'LO']],
+  ['QWC', ['ERS', 'NKP', 'NDL', 'ERV']],
+  ['QWUC', ['NO', 'AD', 'VNE', 'SRO']],
+];
+/** The free-text request, last. */
+const SURVEY_REQUEST = 'QREQ';
 
-function surveyOf(body: unknown): SurveyAnswer[] | null {
-  if (body === undefined || body === null) return null;
-  if (!Array.isArray(body)) throw refuse(BAD_RETURN_MESSAGE, 400);
-  return body.map((item: unknown) => {
-    const optText = (v: unknown) => (v === null || v === undefined ? null : typeof v === 'string' ? v : undefined);
-    const ans = isObject(item) ? optText(item.ans) : undefined;
-    const etc = isObject(item) ? optText(item.etc) : undefined;
-    const question = isObject(item) ? item.question : undefined;
-    if (ans === undefined || etc === undefined || typeof question !== 'string') throw refuse(BAD_RETURN_MESSAGE, 400);
-    return { ans, question, etc };
+const surveyRecord = (question: string, answers: readonly string[]): Member[] => [
+  { name: 'ans', form: oneOf(...answers) },
+  { name: 'question', form: oneOf(question) },
+  { name: 'etc', form: oneOf(null) },
+];
+const SURVEY_RECORDS: readonly Member[][] = [
+  ...SURVEY_CODES.map(([question, answers]) => surveyRecord(question, answers)),
+  [
+    { name: 'ans', form: oneOf(null) },
+    { name: 'question', form: oneOf(SURVEY_REQUEST) },
+    { name: 'etc', form: text },
+  ],
+];
+
+/** The survey answers of a return body: none, or the six records in the survey's order. */
+function surveyOf(tenant: TenantState, body: unknown): SurveyAnswer[] | null {
+  if (body === undefined) return null;
+  if (!tenant.account.systemOption.surveyYn) throw memberRefusal('unknown', 'survey');
+  if (!Array.isArray(body) || body.length !== SURVEY_RECORDS.length) throw memberRefusal('wrong', 'survey');
+  return body.map((item: unknown, i) => {
+    const values = checkBody(item, SURVEY_RECORDS[i] ?? [], `survey[${i}]`);
+    return { ans: values.get('ans') as string | null, question: values.get('question') as string, etc: values.get('etc') as string | null };
   });
 }
 
-/** A whole-number path parameter. */
-function idParam(request: FastifyRequest, key: string): number {
-  const text = paramOf(request, key);
-  if (text === undefined || !/^\d{1,12}$/.test(text)) throw refuse(BAD_RETURN_MESSAGE, 400);
-  return Number(text);
+/** Whether a version text ("3.6.0") is 3.3.0 or later: the newer return form. */
+function isNewerReturnServer(version: string): boolean {
+  const [major = 0, minor = 0] = version.split('.').map(Number);
+  return major > 3 || (major === 3 && minor >= 3);
 }
+
+/**
+ * The query of a return under the tenant's reservation option and server version: the remarks
+ * whose fields the option shows (also empty), and on 3.3.0 or later the memo and the costs it
+ * asks for (never empty); always `isForceReturn` "true". Every member but that one may be left out.
+ */
+function returnQueryMembers(tenant: TenantState): Member[] {
+  const option = tenant.account.reservationOption;
+  const on = (key: string) => option[key] === true;
+  const shown = (key: string) => typeof option[key] === 'number' && option[key] !== 0;
+  const newer = isNewerReturnServer(tenant.serverVersion);
+  // Members of the newer form: memo, amounts as digits, the fuel amount as any text.
+  const newerForm = (name: string, allowed: boolean, form: Form = digits): Member => ({ name, form, optional: true, allowed: newer && allowed });
+  return [
+    { name: 'remark', form: filledText, optional: true },
+    { name: 'remark1', form: text, optional: true, allowed: on('remark1Yn') },
+    { name: 'remark2', form: text, optional: true, allowed: on('remark2Yn') },
+    newerForm('parkingMemo', on('parkingMemoYn'), filledText),
+    newerForm('costHipass', on('rsvnCostHipassYn') && shown('rsvnCostHipassInputCost')),
+    newerForm('balanceHipass', on('rsvnCostHipassYn') && shown('rsvnCostHipassInputBalance')),
+    newerForm('costEtcTol', on('receiptEtcTolYn')),
+    newerForm('costFuel', on('rsvnCostFuelYn')),
+    newerForm('chargeFuelAmount', on('rsvnCostFuelYn'), filledText),
+    newerForm('costParking', on('rsvnCostParkingYn')),
+    newerForm('costWashing', on('rsvnCostWashYn')),
+    { name: 'isForceReturn', form: oneOf('true') },
+  ];
+}
+
+const RETURN_PARAMS: readonly Member[] = [
+  { name: 'rsvnId', form: decimalText },
+  { name: 'spotId', form: decimalText },
+];
 
 function returnVehicle(request: FastifyRequest) {
   const { tenant, user } = requireUser(request);
-  const rsvnId = idParam(request, 'rsvnId');
-  const spotId = idParam(request, 'spotId');
+  const params = checkParams(request, RETURN_PARAMS);
+  const rsvnId = Number(params.get('rsvnId'));
+  const spotId = Number(params.get('spotId'));
+  checkQuery(request, returnQueryMembers(tenant));
   const query = orderedQuery(request.url);
-  for (const [key, value] of query) {
-    if (WHOLE_COSTS.includes(key) && !/^\d{1,9}$/.test(value)) throw refuse(BAD_COST_MESSAGE, 400);
-    if (key === 'chargeFuelAmount' && !/^\d{1,6}(\.\d{1,3})?$/.test(value)) throw refuse(BAD_COST_MESSAGE, 400);
-  }
-  const survey = surveyOf(request.body);
+  const survey = surveyOf(tenant, request.body);
 
   const area = tenant.rsvn;
   const now = request.standin.now();
@@ -229,7 +309,8 @@ function returnVehicle(request: FastifyRequest) {
 export function uploadRoutes(app: FastifyInstance): void {
   // Multipart bodies are parsed only by the upload route.
   void app.register(async (scope) => {
-    await scope.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: FIELDS.length, parts: 8 } });
+    // A little above the form's own parts, so that a stray part is refused by name.
+    await scope.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: FORM_PARTS * 2, parts: FORM_PARTS * 3 } });
     scope.post('/s3/api/v1/upload/photo/:bucket', upload);
   });
   app.put('/rsvn/mgmt/api/reservation/:rsvnId/:spotId/return', async (request) => returnVehicle(request));

@@ -5,6 +5,7 @@ import { fetchHttp } from '@/platform/http/fetchHttp';
 import type { HttpPort, HttpReply, HttpRequest } from '@/platform/http/types';
 
 import { ATTACHMENT_IDS } from '../../../standin/fixtures/files';
+import { MEMBER_MESSAGE } from '../../../standin/members';
 import type { Standin } from '../../../standin/server';
 import { startForTest } from '../../../standin/testHelpers';
 import {
@@ -188,7 +189,7 @@ describe('usage statements', () => {
   });
 
   test('a period the back end cannot read fails with its message', async () => {
-    await expect(getUsageStatement('2024-03-31', '2024-02-29', [])).rejects.toThrow('조회 기간이 올바르지 않습니다.');
+    await expect(getUsageStatement('2024-03-31', '2024-02-29', [])).rejects.toThrow(MEMBER_MESSAGE.wrong('startDate'));
   });
 });
 

@@ -12,6 +12,7 @@ import type { JsonStore } from '@/platform/jsonStore/types';
 
 import { ATTACHMENT_IDS, TINY_PICTURE_ID } from '../../../standin/fixtures/files';
 import type { Standin } from '../../../standin/server';
+import { MEMBER_MESSAGE } from '../../../standin/members';
 import { startForTest } from '../../../standin/testHelpers';
 import {
   GALLERY_ALBUM,
@@ -124,7 +125,7 @@ describe('photo uploads', () => {
   });
 
   test.each([
-    ['a side code it does not know', '5001', 'TIRE', '업로드 요청이 올바르지 않습니다.'],
+    ['a side code it does not know', '5001', 'TIRE', MEMBER_MESSAGE.wrong('side')],
     ['another user’s reservation', '5007', 'FUEL', '예약을 찾을 수 없습니다.'],
   ])('the store refuses %s', async (_name, rsvnNo, side, failure) => {
     await expect(setUploadingReturnReceiptPhoto(photo('file:///p/r.jpg'), rsvnNo, side)).rejects.toThrow(failure);
@@ -322,7 +323,9 @@ describe('return request', () => {
   test('PUT with the query in order and the survey as body; the payload completes with success true', async () => {
     globals.gReservationOption = option(everyFlag);
     globals.gServerInfo = server('3.6.0');
-    const answers = [new survey('1', 'Q1', null), new survey(null, 'Q2', '친절했어요')];
+    const codes = [['GW', 'QGEN'], ['AGE5', 'QAGE'], ['LO', 'QST'], ['ERV', 'QWC'], ['SRO', 'QWUC']];
+    const answers = [...codes.map(([ans, question]) => new survey(ans!, question!, null)), new survey(null, 'QREQ', '친절했어요')];
+    const records = answers.map((a) => ({ ans: a.ans, question: a.question, etc: a.etc }));
     const result = await send(answers);
 
     expect(sent).toHaveLength(1);
@@ -332,13 +335,8 @@ describe('return request', () => {
         '&remark1=%EC%B6%9C%EC%9E%A5&remark2=&parkingMemo=B2+12%EB%B2%88&costHipass=3200&balanceHipass=45000' +
         '&costFuel=50000&chargeFuelAmount=32.5&isForceReturn=true',
     );
-    expect(JSON.parse(sent[0]!.body ?? '')).toEqual([
-      { ans: '1', question: 'Q1', etc: null },
-      { ans: null, question: 'Q2', etc: '친절했어요' },
-    ]);
-    expect(tenant().returns).toEqual([
-      expect.objectContaining({ rsvnId: 5001, spotId: 104, survey: [{ ans: '1', question: 'Q1', etc: null }, { ans: null, question: 'Q2', etc: '친절했어요' }] }),
-    ]);
+    expect(JSON.parse(sent[0]!.body ?? '')).toEqual(records);
+    expect(tenant().returns).toEqual([expect.objectContaining({ rsvnId: 5001, spotId: 104, survey: records })]);
     expect(result).toMatchObject({ rsvnId: 5001, success: true, message: expect.stringContaining('"doorLock":true') });
     const rsvn = tenant().rsvn;
     expect(rsvn.reservations.find((r) => r.id === 5001)).toMatchObject({ status: '반납완료', endSpotId: 104 });
