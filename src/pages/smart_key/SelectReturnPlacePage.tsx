@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow, commonDialogShowVehicleStatusCheck } from '@/components/dialogs';
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { globals } from '@/globals';
 import { BluetoothInfo } from '@/models/BluetoothInfo';
 import type { JsonObject } from '@/models/json';
@@ -310,7 +311,7 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
       <CustomAppBar title="차량 반납" onBack={() => Navigation.goFirst()} />
       <View style={styles.body} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
         <ScrollView style={styles.form} keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: s.w(20) }}>
-          <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+          <KeyboardDismissArea>
             <SectionTitle
               right={
                 <Pressable
@@ -442,7 +443,7 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
                 </View>
               </View>
             )}
-          </Pressable>
+          </KeyboardDismissArea>
         </ScrollView>
         {focused === null && (
           <Pressable
