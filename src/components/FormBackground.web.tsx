@@ -8,7 +8,7 @@ import { isBackgroundClick, type ElementLike } from './keyboardDismissTarget';
  * field. A click on a field bubbles up here too, after the field has taken the focus, so the
  * click's target decides.
  */
-export function KeyboardDismissArea({ children }: { children?: ReactNode }) {
+export function FormBackground({ children }: { children?: ReactNode }) {
   const area = useRef<View>(null);
   const onPress = (e: GestureResponderEvent) => {
     const target = (e.nativeEvent as unknown as { target?: ElementLike | null }).target ?? null;
