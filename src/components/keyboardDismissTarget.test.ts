@@ -13,6 +13,8 @@ const input = el('INPUT', row);
 const textarea = el('TEXTAREA', row);
 const button = el('DIV', row, { role: 'button' });
 const buttonText = el('DIV', button);
+const plainButton = el('BUTTON', row);
+const link = el('A', row);
 const checkbox = el('DIV', row, { role: 'checkbox' });
 const heading = el('DIV', row, { role: 'heading' });
 const editable = el('DIV', row, {}, true);
@@ -27,6 +29,8 @@ test.each([
   ['a multi-line field', textarea, false],
   ['a button', button, false],
   ['the text inside a button', buttonText, false],
+  ['a button element', plainButton, false],
+  ['a link', link, false],
   ['a checkbox', checkbox, false],
   ['inside an editable element', editableChild, false],
   ['no target', null, true],

@@ -8,7 +8,8 @@ export interface ElementLike {
   parentElement: ElementLike | null;
 }
 
-const FIELD_TAGS = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
+/** Elements that are fields or controls by themselves. */
+const CONTROL_TAGS = new Set(['INPUT', 'TEXTAREA', 'SELECT', 'BUTTON', 'A']);
 
 /** Roles of controls that handle a click themselves. */
 const CONTROL_ROLES = new Set([
@@ -31,7 +32,7 @@ const CONTROL_ROLES = new Set([
 ]);
 
 function isControl(e: ElementLike): boolean {
-  if (e.tagName !== undefined && FIELD_TAGS.has(e.tagName.toUpperCase())) return true;
+  if (e.tagName !== undefined && CONTROL_TAGS.has(e.tagName.toUpperCase())) return true;
   if (e.isContentEditable === true) return true;
   const role = e.getAttribute?.('role');
   return role != null && CONTROL_ROLES.has(role);
