@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { e2e } from './harness';
 
 interface Hooks {
@@ -43,6 +44,7 @@ e2e('BLE device browser: scan, link to a simulated vehicle device, read its serv
     if (!info.includes(part)) throw new Error(`the result row lacks ${part}: ${info}`);
   }
   await page.screenshot({ path: 'e2e/out/bluetooth_list.png' });
+  await expectAccessible(page, 'BLE device browser');
 
   await tap(page, `bt-connect-${DEVICE_ID}`);
   await page.getByTestId('bt-device-disconnect').waitFor();
@@ -60,6 +62,7 @@ e2e('BLE device browser: scan, link to a simulated vehicle device, read its serv
   await tap(page, `bt-desc-read-00002902-0000-1000-8000-00805f9b34fb`);
   await page.getByTestId('bt-desc-value-00002902-0000-1000-8000-00805f9b34fb').filter({ hasText: '[1, 0]' }).waitFor();
   await page.screenshot({ path: 'e2e/out/bluetooth_device.png', fullPage: true });
+  await expectAccessible(page, 'BLE device page');
 
   // The command reached the back end's vehicle status.
   const snapshot = (await (await fetch(`${standin.webUrl}/__standin/ble`)).json()) as { vehicles: { vhcId: number; doorsLocked: boolean }[] };

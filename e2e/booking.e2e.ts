@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
 import type { Standin } from '../standin/server';
 
+import { expectAccessible } from './axe';
 import { e2e } from './harness';
-import { openShellAs } from './steps';
+import { openShellAs, typeInto } from './steps';
 
 const USER = 'user@sunbo.example.kr';
 const R = '/rsvn/mgmt/api/reservation';
@@ -17,6 +18,7 @@ const ANNEX_LOT = { id: 2, label: '별관 주차장' };
 async function openReservationTab(page: Page): Promise<void> {
   await page.getByTestId('bottom-nav-tab-1').click();
   await page.getByTestId('reservation-page').waitFor();
+  await expectAccessible(page, 'reservation tab');
 }
 
 /** Fills the form (destination and the tenant's required remark) and books. */
@@ -24,8 +26,9 @@ async function bookOnForm(page: Page, travelType: '왕복' | '편도', arrival: 
   await page.getByTestId('reservation-detail-page').waitFor();
   await expectText(page, 'detail-travel-type', travelType);
   await expectText(page, 'detail-arrival', arrival);
-  await page.getByTestId('detail-destination').fill('서울역 KTX');
-  await page.getByTestId('detail-remark1').fill('출장');
+  await expectAccessible(page, 'reservation form');
+  await typeInto(page.getByTestId('detail-destination'), '서울역 KTX');
+  await typeInto(page.getByTestId('detail-remark1'), '출장');
   // The buttons come back once no field holds the focus.
   await page.getByTestId('detail-remark1').blur();
   await page.getByTestId('detail-confirm').click();
@@ -118,6 +121,7 @@ e2e('booking: from the lot lists, a one-way trip ends with the home tab and the 
   await page.getByTestId('lot-bar-arrival').click();
   await page.getByTestId(/^arrival-list-row-\d+$/).filter({ hasText: ANNEX_LOT.label }).click();
   await page.getByTestId('reservation-vehicle-list').waitFor();
+  await expectAccessible(page, 'vehicle list');
   const card = page.getByTestId(/^vehicle-item-\d+$/).filter({ hasText: PLATE });
   await card.getByTestId(/^vehicle-item-\d+-reserve$/).click();
   await bookOnForm(page, '편도', ANNEX_LOT.label);

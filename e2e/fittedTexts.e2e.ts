@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { WALKTHROUGH_PASSWORD } from '../standin/fixtures/tenants';
+import { expectAccessible } from './axe';
 import { e2e } from './harness';
 import { chooseServer, openShellAs, signIn } from './steps';
 
@@ -59,6 +60,7 @@ e2e('web build: my page\'s e-mail and the rows of its terms list show whole', as
   await page.getByTestId('my-info-terms-page').waitFor();
   await expectWhole(page.getByTestId('terms-row'), 'terms rows');
   await page.screenshot({ path: 'e2e/out/web-fitted-terms.png' });
+  await expectAccessible(page, 'terms list');
 });
 
 e2e('web build: the usage cards show the time, the model and the three figures whole', async ({ page, standin }) => {

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { e2e } from './harness';
-import { confirmDialog, openShellAs, turnWheelLater } from './steps';
+import { confirmDialog, openShellAs, turnWheelLater, typeInto } from './steps';
 
 const NEWEST = '[중요] 공용차량 이용 시간 변경';
 
@@ -30,6 +31,7 @@ async function expectPopup(page: Page, shown: boolean): Promise<void> {
     await popup.waitFor();
     const title = await page.getByTestId('notice-popup-title').textContent();
     if (title !== NEWEST) throw new Error(`the popup shows "${title}"`);
+    await expectAccessible(page, 'notice popup');
   } else if ((await popup.count()) !== 0) {
     throw new Error('the notice popup was shown again');
   }
@@ -62,6 +64,7 @@ e2e('home: after sign-in the home tab shows the current reservations and the new
   await rows.first().waitFor();
   if ((await rows.first().textContent()) !== NEWEST) throw new Error('the newest notice is not the first row');
   await page.getByTestId('home-notices-panel').getByTestId('notice-item').filter({ hasText: '겨울철 차량 관리 안내' }).waitFor();
+  await expectAccessible(page, 'home tab');
 });
 
 e2e('home: the notice popup comes on every entry until "오늘 그만 보기" keeps it away for the day', async ({ page, standin }) => {
@@ -87,6 +90,7 @@ e2e('home: a notice opens with its text and its attachment downloads under a pla
   await page.getByTestId('notice-page').waitFor();
   const items = page.getByTestId('notice-page').getByTestId('notice-item');
   await items.first().waitFor();
+  await expectAccessible(page, 'notice list');
   // 23 notices: the second page comes as the list nears its end.
   await page.getByTestId('notice-list').evaluate((e) => {
     e.scrollTop = e.scrollHeight;
@@ -96,6 +100,7 @@ e2e('home: a notice opens with its text and its attachment downloads under a pla
   await items.filter({ hasText: NEWEST }).click();
   await page.getByTestId('notice-detail-page').waitFor();
   await page.getByText('07:00 ~ 22:00', { exact: false }).waitFor();
+  await expectAccessible(page, 'notice detail');
   const rules = page.getByTestId('attachment-card').filter({ hasText: '공용차량 이용수칙.txt' });
   await rules.waitFor();
   const [download] = await Promise.all([page.waitForEvent('download'), rules.click()]);
@@ -157,8 +162,8 @@ e2e('home: a new booking shows on the home tab, opens in its view, gets a later 
   const vehicle = page.getByTestId(/^carousel-card-\d+$/).filter({ hasText: FREE_PLATE });
   await vehicle.getByTestId(/^carousel-reserve-\d+$/).click();
   await page.getByTestId('reservation-detail-page').waitFor();
-  await page.getByTestId('detail-destination').fill('서울역 KTX');
-  await page.getByTestId('detail-remark1').fill('출장');
+  await typeInto(page.getByTestId('detail-destination'), '서울역 KTX');
+  await typeInto(page.getByTestId('detail-remark1'), '출장');
   await page.getByTestId('detail-remark1').blur();
   await page.getByTestId('detail-confirm').click();
   await confirmDialog(page, '정상 예약 되었습니다.');
@@ -173,11 +178,13 @@ e2e('home: a new booking shows on the home tab, opens in its view, gets a later 
   // Its view, with a later return time.
   await booked.click();
   await page.getByTestId('reservation-complete-detail').waitFor();
+  await expectAccessible(page, 'reservation view');
   if ((await textOf(page, 'rsvn-view-plate')) !== FREE_PLATE) throw new Error('the view shows another vehicle');
   const endBefore = await textOf(page, 'rsvn-view-end');
   await page.getByTestId('rsvn-view-change').click();
   await page.getByTestId('date-dialog').waitFor();
   const timeBefore = await textOf(page, 'date-dialog-modify-time');
+  await expectAccessible(page, 'return time dialog');
   await turnWheelLater(page, 'date-dialog-modify-wheel');
   await page.waitForFunction(
     (before) => document.querySelector('[data-testid="date-dialog-modify-time"]')?.textContent?.trim() !== before,

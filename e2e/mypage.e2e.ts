@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { e2e } from './harness';
 import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
-import { confirmDialog, openShellAs, signIn } from './steps';
+import { confirmDialog, openShellAs, signIn, typeInto } from './steps';
 
 async function openMyPage(page: Page): Promise<void> {
   // A user who opens on the home tab meets the newest notice first.
@@ -41,6 +42,7 @@ e2e('my page: the user, the rating and the version; logout ends the session and 
   await expectText(page, 'version-line', 'ver 1.0.0 (1)');
   await expectText(page, 'email-cert-days', '일 남음');
   await page.screenshot({ path: 'e2e/out/mypage.png' });
+  await expectAccessible(page, 'my page');
   if (sessionsOf(standin, 102) !== 1) throw new Error('no session after sign-in');
   await page.getByTestId('mypage-row-logout').click();
   const dialog = page.getByTestId('common-dialog').filter({ hasText: '로그아웃 하시겠습니까?' });
@@ -57,9 +59,10 @@ e2e('my page: deleting the own account ends on the login page', async ({ page, s
   await page.getByTestId('mypage-row-deleteUser').click();
   await page.getByTestId('delete-user-info').waitFor();
   await page.getByTestId('delete-reason-기타').click();
-  await page.getByTestId('delete-reason-etc-text').fill('다른 기관으로 이동');
+  await typeInto(page.getByTestId('delete-reason-etc-text'), '다른 기관으로 이동');
   await expectText(page, 'delete-reason-counter', '10/25');
   await page.screenshot({ path: 'e2e/out/delete-user.png' });
+  await expectAccessible(page, 'account deletion');
   await page.getByTestId('delete-user-button').click();
   await page.getByTestId('common-dialog').getByTestId('dialog-positive').click();
   await page.getByTestId('delete-second-ok').click();
@@ -74,8 +77,9 @@ e2e('my page: a new telephone number is saved and shown again', async ({ page, s
   await page.getByTestId('mypage-row-manageInfo').click();
   await page.getByTestId('manage-my-info-page').waitFor();
   await expectText(page, 'my-info-department-value', '회계과 차량관리팀');
-  await page.getByTestId('my-info-phone').fill('01077778888');
+  await typeInto(page.getByTestId('my-info-phone'), '01077778888');
   await page.screenshot({ path: 'e2e/out/manage-my-info.png' });
+  await expectAccessible(page, 'manage my info');
   await page.getByTestId('my-info-save').click();
   await confirmDialog(page, '회원 정보가 변경 되었습니다.');
   await page.getByTestId('my-info-page').waitFor();
@@ -93,12 +97,13 @@ e2e('my page: a changed password signs in the next time', async ({ page, standin
   await openMyPage(page);
   await page.getByTestId('mypage-row-changePassword').click();
   await page.getByTestId('change-password-page').waitFor();
-  await page.getByTestId('password-current').fill(DEMO_PASSWORD);
-  await page.getByTestId('password-next').fill(NEW);
-  await page.getByTestId('password-confirmation').fill(NEW);
+  await typeInto(page.getByTestId('password-current'), DEMO_PASSWORD);
+  await typeInto(page.getByTestId('password-next'), NEW);
+  await typeInto(page.getByTestId('password-confirmation'), NEW);
   // Leaving the fields brings the button back.
   await page.getByTestId('change-password-page').getByText('비밀번호 변경', { exact: true }).click();
   await page.screenshot({ path: 'e2e/out/change-password.png' });
+  await expectAccessible(page, 'password change');
   await page.getByTestId('change-password-confirm').click();
   await confirmDialog(page, '비밀번호가 변경되었습니다.');
   await page.getByTestId('my-info-page').waitFor();
@@ -122,6 +127,7 @@ e2e('my page: an alarm turned off stays off when the settings open again', async
   await saved;
   await page.waitForFunction(() => !document.querySelector('[data-testid="alarm-loading"]'));
   await page.screenshot({ path: 'e2e/out/alarm-setting.png' });
+  await expectAccessible(page, 'alarm settings');
   await page.getByTestId('app-bar-back').click();
   await page.getByTestId('mypage-row-alarm').click();
   await page.getByTestId('alarm-setting-page').waitFor();

@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import type { Standin } from '../standin/server';
 
+import { expectAccessible } from './axe';
 import { e2e } from './harness';
-import { chooseServer, confirmDialog, signIn } from './steps';
+import { chooseServer, confirmDialog, signIn, typeInto } from './steps';
 
 const NEW_PASSWORD = 'Changed!2468';
 
@@ -40,12 +41,13 @@ e2e('onboarding: a locked user gets a temporary password by SMS code and must ch
   await confirmDialog(page, '입력 횟수를 초과하여 비밀번호 변경페이지로 이동합니다.');
   await page.getByTestId('login-forgot-password-page').waitFor();
 
-  await page.getByTestId('forgot-email').fill(email);
-  await page.getByTestId('forgot-phone').fill(phone);
+  await typeInto(page.getByTestId('forgot-email'), email);
+  await typeInto(page.getByTestId('forgot-phone'), phone);
   await page.getByTestId('forgot-request-code').click();
   await confirmDialog(page, '인증번호를 전송하였습니다.');
   await page.getByTestId('forgot-time-left').filter({ hasText: /^[0-3]분 \d+초$/ }).waitFor();
-  await page.getByTestId('forgot-code').fill(await lastCode(standin, 'sms', phone));
+  await expectAccessible(page, 'password reset');
+  await typeInto(page.getByTestId('forgot-code'), await lastCode(standin, 'sms', phone));
   await page.getByTestId('forgot-check-code').click();
   await confirmDialog(page, '인증번호가 일치합니다.');
   await page.getByTestId('forgot-issue').click();
@@ -55,6 +57,7 @@ e2e('onboarding: a locked user gets a temporary password by SMS code and must ch
 
   await signIn(page, email, { password: await lastCode(standin, 'sms', phone) });
   await page.getByTestId('change-init-password-page').waitFor();
+  await expectAccessible(page, 'forced password change');
   await expectTitle(page, '초기 비밀번호 변경');
 });
 
@@ -67,12 +70,13 @@ e2e('onboarding: a sign-in refused with code 10 goes through the e-mail authenti
   await page.getByTestId('account-activation-page').waitFor();
   await page.getByTestId('email-cert-headline').filter({ hasText: '90일 마다 한번씩 이메일 계정' }).waitFor();
   await page.getByTestId('email-cert-domain-value').filter({ hasText: 'sunbo.example.kr' }).waitFor();
+  await expectAccessible(page, 'e-mail authentication');
   if ((await page.getByTestId('email-cert-local').inputValue()) !== 'emailcert') throw new Error('the local part is not pre-filled');
 
   await page.getByTestId('email-cert-send').click();
   await confirmDialog(page, '해당 메일에 인증번호를 보냈습니다.');
   await page.getByTestId('email-cert-time').filter({ hasText: /^[0-5]분 \d+초$/ }).waitFor();
-  await page.getByTestId('email-cert-code').fill(await lastCode(standin, 'email', email));
+  await typeInto(page.getByTestId('email-cert-code'), await lastCode(standin, 'email', email));
   await page.getByTestId('email-cert-check').click();
   await confirmDialog(page, '이메일 인증에 성공하였습니다.');
   await page.getByTestId('login-page').waitFor();
@@ -90,10 +94,10 @@ e2e('onboarding: a sign-in refused with code 5 leads through the forced change; 
   await page.getByTestId('change-init-password-page').waitFor();
   await expectTitle(page, '초기 비밀번호 변경');
 
-  await page.getByTestId('new-password').fill('changed!2468');
+  await typeInto(page.getByTestId('new-password'), 'changed!2468');
   await waitForStyle(page, 'password-rule', 'color', 'rgb(244, 67, 54)');
-  await page.getByTestId('new-password').fill(NEW_PASSWORD);
-  await page.getByTestId('confirm-password').fill(NEW_PASSWORD);
+  await typeInto(page.getByTestId('new-password'), NEW_PASSWORD);
+  await typeInto(page.getByTestId('confirm-password'), NEW_PASSWORD);
   // The page checks its fields 100 ms after a change; the button turns blue then.
   await waitForStyle(page, 'change-password-confirm', 'backgroundColor', 'rgb(36, 79, 137)');
   await page.getByTestId('change-password-confirm').click();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { e2e } from './harness';
 import { openShellAs, turnWheelLater } from './steps';
 
@@ -45,6 +46,7 @@ e2e('reservation: change the period, tap a lot, swipe to a taken vehicle and rea
   await page.getByTestId('period-selection-page').waitFor();
   await page.getByTestId('end-card-title').click();
   await page.getByTestId('end-wheel-hour-list').waitFor();
+  await expectAccessible(page, 'period selection');
   const valueBefore = await text(page, 'end-card-value');
   await turnWheelLater(page, 'end-wheel');
   await page.waitForFunction(
@@ -64,6 +66,7 @@ e2e('reservation: change the period, tap a lot, swipe to a taken vehicle and rea
   await page.getByTestId('carousel-card-0').waitFor({ timeout: 10_000 });
   if ((await text(page, 'carousel-position-0')) !== '1/3') throw new Error(`the first card reads ${await text(page, 'carousel-position-0')}`);
   await page.getByTestId('carousel-reserve-0').waitFor();
+  await expectAccessible(page, 'reservation tab with a lot');
 
   await swipeLeft(page, 'reservation-carousel-list');
   await page.waitForFunction(() => {

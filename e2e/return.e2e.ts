@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { e2e } from './harness';
-import { confirmDialog, openShellAs } from './steps';
+import { confirmDialog, openShellAs, typeInto } from './steps';
 
 const USER = 'return@sunbo.example.kr';
 const RESERVATION = '5014';
@@ -39,9 +40,12 @@ async function startReturn(page: Page): Promise<void> {
 async function answerSurvey(page: Page): Promise<void> {
   await page.getByTestId('survey-page').waitFor();
   for (const id of ['QGEN-GW', 'QAGE-AGE3', 'QST-HI', 'QWC-NKP', 'QWUC-NO']) await page.getByTestId(`survey-${id}`).click();
-  await page.getByTestId('survey-request').fill('세차가 필요합니다');
+  await typeInto(page.getByTestId('survey-request'), '세차가 필요합니다');
   await page.screenshot({ path: 'e2e/out/return-survey.png', fullPage: true });
+  await expectAccessible(page, 'survey');
   await page.getByTestId('survey-next').click();
+  await page.getByTestId('survey-complete-confirm').waitFor();
+  await expectAccessible(page, 'survey thanks');
   await page.getByTestId('survey-complete-confirm').click();
 }
 
@@ -53,7 +57,10 @@ async function photographFiveSides(page: Page): Promise<void> {
   for (let side = 0; side < 5; side++) {
     await page.getByTestId(`camera-thumbnails-${side}`).waitFor();
     await page.getByTestId('camera-shutter').click();
-    if (side === 2) await page.screenshot({ path: 'e2e/out/return-camera.png' });
+    if (side === 2) {
+      await page.screenshot({ path: 'e2e/out/return-camera.png' });
+      await expectAccessible(page, 'camera');
+    }
     const dialog = page.getByTestId('common-dialog');
     await dialog.waitFor();
     await dialog.getByTestId('dialog-positive').click();
@@ -75,6 +82,7 @@ e2e('return: survey, checklist and five generated photos, uploaded side by side 
   await confirmDialog(page, '반납 차량 사진을 반드시 촬영해 주세요.');
   await photographFiveSides(page);
   await page.screenshot({ path: 'e2e/out/return-checklist.png' });
+  await expectAccessible(page, 'return checklist with photos');
 
   // The store refuses the third photo: the failure dialog, and nothing opens.
   await fetch(`${standin.webUrl}/__standin/upload-fail`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ after: 2 }) });

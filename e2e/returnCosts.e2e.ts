@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { e2e } from './harness';
-import { confirmDialog, checklistToReturnPlace, standinSwitch as sw, startReturn } from './steps';
+import { confirmDialog, checklistToReturnPlace, standinSwitch as sw, startReturn, typeInto } from './steps';
 
 interface UploadRow {
   rsvnNo: string;
@@ -34,7 +35,7 @@ async function receiptJpeg(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
 }
 
-e2e('return costs: a charge cost with a receipt picked from a file, halved and uploaded before the return', async ({ page, standin }) => {
+e2e('return costs: a hi-pass cost typed in, a charge cost with a receipt picked from a file, halved and uploaded before the return', async ({ page, standin }) => {
   const { webUrl } = standin;
   await sw(webUrl, 'options', {
     tenant: '시범기관',
@@ -43,7 +44,9 @@ e2e('return costs: a charge cost with a receipt picked from a file, halved and u
       parkingMemoYn: false,
       remark1FlagRt: 2,
       remark2FlagRt: 2,
-      rsvnCostHipassYn: false,
+      rsvnCostHipassYn: true,
+      rsvnCostHipassInputCost: 1,
+      rsvnCostHipassInputBalance: 0,
       rsvnCostParkingYn: false,
       rsvnCostWashYn: false,
       rsvnCostFuelYn: true,
@@ -52,6 +55,9 @@ e2e('return costs: a charge cost with a receipt picked from a file, halved and u
     },
   });
   await startReturn(page, webUrl);
+  // With hi-pass costs the checks first remind of the balance and the receipt.
+  await page.getByTestId('cost-check-dialog').waitFor();
+  await page.getByTestId('cost-check-confirm').click();
   await checklistToReturnPlace(page);
 
   await page.getByTestId('return-floor').click();
@@ -60,12 +66,14 @@ e2e('return costs: a charge cost with a receipt picked from a file, halved and u
   await page.getByTestId('return-block-option-0').click();
   await page.getByTestId('return-slot').click();
   await page.getByTestId('return-slot-option-1').click();
+  // A click on a cost field keeps its focus: the keys land in it.
+  await typeInto(page.getByTestId('cost-costHipass'), '12000');
   // The vehicle is electric: a charge cost and amount.
   await page.getByText('차량 충전 금액').waitFor();
-  await page.getByTestId('cost-costFuel').fill('32,000');
+  await typeInto(page.getByTestId('cost-costFuel'), '32,000');
   await page.getByTestId('cost-costFuel-digits').waitFor();
-  await page.getByTestId('cost-costFuel').fill('32000');
-  await page.getByTestId('cost-chargeFuelAmount').fill('41.5');
+  await typeInto(page.getByTestId('cost-costFuel'), '32000');
+  await typeInto(page.getByTestId('cost-chargeFuelAmount'), '41.5');
   await page.getByTestId('return-confirm').click();
   await confirmDialog(page, '주유/충전 영수증을 촬영해 주세요');
 
@@ -77,6 +85,7 @@ e2e('return costs: a charge cost with a receipt picked from a file, halved and u
   await page.getByTestId('receipt-fuel-thumbnail').waitFor();
   await page.getByText('충전 영수증 첨부 완료 ✓').waitFor();
   await page.screenshot({ path: 'e2e/out/return-costs.png', fullPage: true });
+  await expectAccessible(page, 'return costs');
 
   await page.getByTestId('return-confirm').click();
   await confirmDialog(page, '반납하시겠습니까?');
@@ -91,5 +100,5 @@ e2e('return costs: a charge cost with a receipt picked from a file, halved and u
   if (fuel.width !== 320 || fuel.height !== 240) throw new Error(`the receipt was not halved: ${JSON.stringify(fuel)}`);
   const [request] = await readout<{ query: [string, string][] }>(webUrl, 'returns');
   const query = Object.fromEntries(request?.query ?? []);
-  if (query.costFuel !== '32000' || query.chargeFuelAmount !== '41.5') throw new Error(`return: ${JSON.stringify(request)}`);
+  if (query.costHipass !== '12000' || query.costFuel !== '32000' || query.chargeFuelAmount !== '41.5') throw new Error(`return: ${JSON.stringify(request)}`);
 });

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { e2e } from './harness';
-import { confirmDialog, checklistToReturnPlace, standinSwitch as sw, startReturn } from './steps';
+import { confirmDialog, checklistToReturnPlace, standinSwitch as sw, startReturn, typeInto } from './steps';
 
 interface ReturnRow {
   rsvnId: number;
@@ -42,18 +43,20 @@ e2e('return place: from the checklist, a spot among equal names, memo and remark
   await choose(page, 'return-floor', 1);
   await page.getByTestId('return-confirm').click();
   await confirmDialog(page, '주차메모를 입력해 주십시오');
-  await page.getByTestId('return-memo').fill('  기둥 B1-07 옆 ');
-  await page.getByTestId('return-remark1').fill('현장 점검');
-  await page.getByTestId('return-remark2').fill('');
+  await typeInto(page.getByTestId('return-memo'), '  기둥 B1-07 옆 ');
+  await typeInto(page.getByTestId('return-remark1'), '현장 점검');
+  await typeInto(page.getByTestId('return-remark2'), '');
   // While a remark has the focus the button is hidden; a tap outside takes the focus away.
   await page.getByText('반납 위치').click();
   await page.screenshot({ path: 'e2e/out/return-place.png', fullPage: true });
+  await expectAccessible(page, 'return place filled in');
 
   await page.getByTestId('return-confirm').click();
   await confirmDialog(page, '반납하시겠습니까?');
   await page.getByTestId('vehicle-status-dialog').waitFor();
   await page.getByTestId('vehicle-status-doors-hint').waitFor();
   await page.screenshot({ path: 'e2e/out/return-place-refused.png' });
+  await expectAccessible(page, 'vehicle status dialog');
   await page.getByTestId('vehicle-status-confirm').click();
   await page.getByTestId('vehicle-status-dialog').waitFor({ state: 'detached' });
 
@@ -99,6 +102,7 @@ e2e('return place: an old remark, its three answers readable on a narrow phone, 
   await page.getByTestId('return-no-change').click();
   await page.getByTestId('return-remark-more').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/out/return-place-old-remark.png' });
+  await expectAccessible(page, 'return place with an old remark');
   for (const answer of ['yes', 'no', 'more']) {
     const cut = await page.getByTestId(`return-remark-${answer}`).evaluate((button) => {
       const label = button.querySelector('div[dir]') ?? button.firstElementChild;
@@ -109,7 +113,7 @@ e2e('return place: an old remark, its three answers readable on a narrow phone, 
   await page.getByTestId('return-confirm').click();
   await confirmDialog(page, '특이사항을 확인해 주세요');
   await page.getByTestId('return-remark-more').click();
-  await page.getByTestId('return-special-info').fill('조수석 시트 레버 고장, 트렁크 조명 나감');
+  await typeInto(page.getByTestId('return-special-info'), '조수석 시트 레버 고장, 트렁크 조명 나감');
   await page.getByText('반납 위치').click();
   await page.getByTestId('return-confirm').click();
   await confirmDialog(page, '반납하시겠습니까?');

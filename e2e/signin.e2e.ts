@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { WALKTHROUGH_PASSWORD } from '../standin/fixtures/tenants';
 
+import { expectAccessible } from './axe';
 import { e2e } from './harness';
 import { chooseServer, signIn, START_TIMEOUT } from './steps';
 
@@ -16,6 +17,7 @@ e2e('sign-in: a fresh start goes through server search, location consent and the
   await signIn(page, 'new@example.com', { password: WALKTHROUGH_PASSWORD });
   await page.getByTestId('policy-page').waitFor();
   await expectText(page, 'policy-terms', '위치정보 이용약관');
+  await expectAccessible(page, 'location consent');
   await page.getByTestId('policy-consent').click();
   await page.getByTestId('policy-agree').click();
   await page.getByTestId('bottom-nav-bar').waitFor();
@@ -49,8 +51,10 @@ e2e('sign-in: a refused sign-in shows its dialog and stays on the login page', a
 e2e('sign-in: the enterprise edition leads a user who has not agreed through the terms agreement', async ({ page, standin }) => {
   await page.goto(`${standin.webUrl}/?appId=kr.co.tovix.vandurok2`);
   await page.getByTestId('login-logo-enterprise').waitFor({ timeout: START_TIMEOUT });
+  await expectAccessible(page, 'login page of the enterprise edition');
   await signIn(page, 'newbie@sunbo.example.kr');
   await page.getByTestId('terms-agree-page').waitFor();
+  await expectAccessible(page, 'terms agreement');
   await page.getByTestId('AGREE_NO.first.box').click();
   await page.getByTestId('AGREE_NO.second.box').click();
   await page.getByTestId('AGREE_NO.third.box').click();

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { e2e } from './harness';
-import { chooseServer, signIn } from './steps';
+import { chooseServer, signIn, typeInto } from './steps';
 
 const PASSWORD = 'Gaon#2024a';
 const LOCAL_PART = 'applicant';
@@ -12,6 +13,7 @@ async function readGuide(page: Page, row: string, pageId: string, blockId: strin
   await page.getByTestId(`AGREE_NO.${row}.view`).click();
   const guide = page.getByTestId(pageId);
   await guide.getByTestId(blockId).filter({ hasText: text }).waitFor();
+  await expectAccessible(page, `terms guide ${pageId}`);
   await guide.getByTestId('app-bar-back').click();
   await guide.waitFor({ state: 'detached' });
 }
@@ -21,6 +23,7 @@ e2e('sign-up: the public-body edition applies from the login page through the te
   await chooseServer(page, '시범', '시범기관');
   await page.getByTestId('link-sign-up').click();
   await page.getByTestId('terms-agree-page').waitFor();
+  await expectAccessible(page, 'terms agreement');
 
   // The guides of 시범기관 carry the build's privacy-officer row.
   await readGuide(page, 'first', 'terms-guide-service', 'terms-guide-policy-change', '2023년 1월 9일부터 적용됩니다.');
@@ -35,24 +38,26 @@ e2e('sign-up: the public-body edition applies from the login page through the te
   await form.getByTestId('sign-up-company').click();
   await page.getByTestId('company-option').filter({ hasText: '시범기관' }).click();
   await form.getByTestId('sign-up-loading').waitFor({ state: 'detached' });
+  await expectAccessible(page, 'sign-up form');
   // Opened again, the menu marks the chosen company (for screen readers too).
   await form.getByTestId('sign-up-company').click();
-  const marks = await page.getByTestId('company-option').evaluateAll((options) => options.map((o) => [o.textContent?.trim(), o.getAttribute('aria-selected')]));
+  const marks = await page.getByTestId('company-option').evaluateAll((options) => options.map((o) => [o.textContent?.trim(), o.getAttribute('aria-checked')]));
   if (!marks.some(([name, mark]) => name === '시범기관' && mark === 'true') || marks.some(([name, mark]) => name !== '시범기관' && mark !== 'false')) {
     throw new Error(`company menu marks: ${JSON.stringify(marks)}`);
   }
   await page.getByTestId('company-option').filter({ hasText: '시범기관' }).click();
   await form.getByTestId('sign-up-loading').waitFor({ state: 'detached' });
   await form.getByTestId('sign-up-user-group').click();
-  await page.getByTestId('user-group-search').fill('차량');
+  await typeInto(page.getByTestId('user-group-search'), '차량');
+  await expectAccessible(page, 'department sheet');
   await page.getByTestId('user-group-option').filter({ hasText: '회계과 차량관리팀' }).click();
   await page.getByTestId('user-group-sheet').waitFor({ state: 'detached' });
 
-  await form.getByTestId('sign-up-name').fill('한가온');
+  await typeInto(form.getByTestId('sign-up-name'), '한가온');
   if ((await form.getByTestId('sign-up-domain').inputValue()) !== 'sunbo.example.kr') throw new Error('the domain of 시범기관 is not preset');
-  await form.getByTestId('sign-up-phone').fill('01098765432');
-  await form.getByTestId('sign-up-password').fill(PASSWORD);
-  await form.getByTestId('sign-up-confirmation').fill(PASSWORD);
+  await typeInto(form.getByTestId('sign-up-phone'), '01098765432', { tap: true });
+  await typeInto(form.getByTestId('sign-up-password'), PASSWORD);
+  await typeInto(form.getByTestId('sign-up-confirmation'), PASSWORD);
 
   // Without an e-mail the application is not sent.
   await form.getByTestId('sign-up-submit').click();
@@ -60,7 +65,7 @@ e2e('sign-up: the public-body edition applies from the login page through the te
   await page.getByTestId('dialog-positive').click();
   await page.getByTestId('common-dialog').waitFor({ state: 'detached' });
 
-  await form.getByTestId('sign-up-email').fill(LOCAL_PART);
+  await typeInto(form.getByTestId('sign-up-email'), LOCAL_PART);
   await form.getByTestId('sign-up-submit').click();
   await page.getByTestId('toast').filter({ hasText: '회원 가입 신청이 완료되었습니다.' }).waitFor();
   await form.waitFor({ state: 'detached' });

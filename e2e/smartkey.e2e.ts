@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { e2e } from './harness';
 import { openShellAs } from './steps';
 
@@ -71,6 +72,7 @@ e2e('smart key: without a link the key commands and the door status go through t
   await expectText(page, 'vehicle-db-door-state', '잠김');
   await page.getByTestId('vehicle-db-status-confirm').click();
   await page.screenshot({ path: 'e2e/out/smartkey-card.png' });
+  await expectAccessible(page, 'smart key tab');
 });
 
 e2e('smart key: a dropped connection shows the network toast and starts the link', async ({ page, standin }) => {
@@ -100,6 +102,7 @@ e2e('return: "반납하기" through the vehicle check with one problem confirmed
   await page.getByTestId('smart-key-return').click();
   // The tenant wants the Hi-pass balance noted first; the tick keeps the reminder away.
   await page.getByTestId('cost-check-dialog').waitFor();
+  await expectAccessible(page, 'cost check');
   await page.getByTestId('cost-check-hide').click();
   await page.getByTestId('cost-check-confirm').click();
   const dialog = page.getByTestId('vehicle-check-dialog');
@@ -107,6 +110,7 @@ e2e('return: "반납하기" through the vehicle check with one problem confirmed
   if ((await dialog.getByTestId('vehicle-check-ignition').count()) !== 0) throw new Error('the ignition was reported on');
   await dialog.getByText('문이 잠겨있지 않은 걸로 보여요.').waitFor();
   await page.screenshot({ path: 'e2e/out/return-check.png' });
+  await expectAccessible(page, 'vehicle check');
   await dialog.getByTestId('vehicle-check-door-tick').click();
   await dialog.getByTestId('vehicle-check-return').click();
   await waitForCommand(standin.webUrl, 'dl', false);
@@ -130,6 +134,7 @@ e2e('smart key: over the link the simulated vehicle opens and locks, and tells i
   await page.getByTestId('smart-key-ble-switch').click();
   await page.getByTestId('smart-key-link-status').filter({ hasText: 'BLE  사용 중' }).waitFor({ timeout: 20_000 });
   await page.screenshot({ path: 'e2e/out/smartkey-linked.png' });
+  await expectAccessible(page, 'smart key tab with the link');
 
   await page.getByTestId('smart-key-open').click();
   await waitForDoors(standin.webUrl, false);

@@ -1,23 +1,56 @@
 // Steps that many browser tests share: choosing the server, signing in through the real pages and
 // answering the common dialog.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
 
+import { expectAccessible } from './axe';
+
 export const START_TIMEOUT = 20_000;
+
+/**
+ * Types into a field as a person does: a click on it (a tap with `tap`), the old text selected
+ * and deleted, the keys of `text`, then the field read back until it shows `shows` (the text
+ * itself unless the field formats it).
+ */
+export async function typeInto(field: Locator, text: string, options: { tap?: boolean; shows?: string } = {}): Promise<void> {
+  const page = field.page();
+  if (options.tap) await field.tap();
+  else await field.click();
+  if ((await field.inputValue()) !== '') {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  await page.keyboard.type(text);
+  const wanted = options.shows ?? text;
+  const handle = await field.elementHandle();
+  try {
+    await page.waitForFunction(([e, v]) => (e as HTMLInputElement).value === v, [handle, wanted] as const, { timeout: 10_000 });
+  } catch {
+    throw new Error(`the field shows ${JSON.stringify(await field.inputValue())}, not ${JSON.stringify(wanted)}`);
+  } finally {
+    await handle?.dispose();
+  }
+}
 
 /** From server selection: search, pick the tenant, land on the login page. */
 export async function chooseServer(page: Page, part: string, name: string): Promise<void> {
-  await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
-  await page.getByTestId('server-search-input').fill(part);
-  await page.getByTestId('server-suggestion').filter({ hasText: name }).click();
+  await page.getByTestId('server-search-field').waitFor({ timeout: START_TIMEOUT });
+  await expectAccessible(page, 'server selection');
+  await page.getByTestId('server-search-field').click();
+  await typeInto(page.getByTestId('server-search-input'), part);
+  const suggestion = page.getByTestId('server-suggestion').filter({ hasText: name });
+  await suggestion.waitFor();
+  await expectAccessible(page, 'server search');
+  await suggestion.click();
   await page.getByTestId('login-page').waitFor();
+  await expectAccessible(page, 'login page');
 }
 
 /** On the login page: types the id and the password (the demo one by default) and presses the button. */
 export async function signIn(page: Page, email: string, options: { autoLogin?: boolean; password?: string } = {}): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(options.password ?? DEMO_PASSWORD);
+  await typeInto(page.getByTestId('login-email'), email);
+  await typeInto(page.getByTestId('login-password'), options.password ?? DEMO_PASSWORD);
   if (options.autoLogin) await page.getByTestId('check-auto-login').click();
   await page.getByTestId('login-button').click();
 }
@@ -46,6 +79,7 @@ async function answerSmartKeyGreeting(page: Page): Promise<void> {
 export async function confirmDialog(page: Page, text: string): Promise<void> {
   const dialog = page.getByTestId('common-dialog').filter({ hasText: text });
   await dialog.waitFor();
+  await expectAccessible(page, `the dialog "${text}"`);
   await dialog.getByTestId('dialog-positive').click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -105,7 +139,9 @@ export async function startReturn(page: Page, webUrl: string): Promise<void> {
 /** On a checklist without photos: ticks every statement and goes on to the return place. */
 export async function checklistToReturnPlace(page: Page): Promise<void> {
   await page.getByTestId('return-vehicle-page').waitFor();
+  await expectAccessible(page, 'return checklist');
   await page.getByTestId('return-statement-all').click();
   await page.getByTestId('return-next').click();
   await page.getByTestId('select-return-place-page').waitFor();
+  await expectAccessible(page, 'return place');
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { WALKTHROUGH_PASSWORD } from '../standin/fixtures/tenants';
+import { expectAccessible } from './axe';
 import { e2e } from './harness';
 import { chooseServer, signIn } from './steps';
 
@@ -56,11 +57,13 @@ e2e('usage statements: open the tab, page through a month, change the month, fil
   await expectText(page, 'usage-month-label', `${current.year}년 ${pad(current.month)}월`);
   await page.getByTestId('usage-card').first().waitFor();
   await page.screenshot({ path: 'e2e/out/usage-current-month.png' });
+  await expectAccessible(page, 'usage statements');
 
   // The month before: 16 reservations, 15 on the first page.
   const previous = kstMonth(1);
   await page.getByTestId('usage-month').click();
   await page.getByTestId('month-picker').waitFor();
+  await expectAccessible(page, 'month picker');
   if (previous.year !== current.year) await page.getByTestId('month-picker-previous').click();
   await page.getByTestId(`month-picker-month-${previous.month}`).click();
   await page.getByTestId('month-picker-ok').click();
@@ -85,6 +88,7 @@ e2e('usage statements: open the tab, page through a month, change the month, fil
   await drawer.waitFor();
   await drawer.getByTestId('filter-vehicle').filter({ hasText: '34나5678' }).click();
   await page.screenshot({ path: 'e2e/out/usage-filter-drawer.png' });
+  await expectAccessible(page, 'usage filter drawer');
   const reloaded = page.waitForResponse((r) => r.url().includes('/use/list') && r.url().includes('vehicleIdList=102'));
   await page.getByTestId('usage-filter-close').click();
   await reloaded;

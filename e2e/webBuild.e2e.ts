@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { e2e } from './harness';
-import { openShellAs, START_TIMEOUT } from './steps';
+import { openShellAs, START_TIMEOUT, typeInto } from './steps';
 
 async function homeTab(page: Page): Promise<void> {
   await page.getByTestId('bottom-nav-tab-0').click();
@@ -75,7 +75,7 @@ e2e('web build: Korean document, checkboxes with their state, Escape as the back
   await page.getByText('앱을 종료하시겠습니까?').waitFor({ state: 'detached' });
 
   await page.getByTestId('server-search-field').click();
-  await page.getByTestId('server-search-input').fill('시범');
+  await typeInto(page.getByTestId('server-search-input'), '시범');
   await page.getByTestId('server-suggestion').filter({ hasText: '시범기관' }).click();
   const auto = page.getByTestId('check-auto-login');
   await auto.waitFor();
@@ -89,7 +89,7 @@ e2e('web build: Korean document, checkboxes with their state, Escape as the back
 e2e('web build: the back key lies clear of the login form and can be moved along the edge', async ({ page, standin }) => {
   await page.goto(standin.webUrl);
   await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
-  await page.getByTestId('server-search-input').fill('시범');
+  await typeInto(page.getByTestId('server-search-input'), '시범');
   await page.getByTestId('server-suggestion').filter({ hasText: '시범기관' }).click();
   await page.getByTestId('login-page').waitFor();
   const key = page.getByTestId('web-back-key');

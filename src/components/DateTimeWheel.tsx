@@ -43,6 +43,8 @@ interface ColumnProps {
   fontSize: number;
   flex: number;
   onSettle: (index: number) => void;
+  /** The column's name for screen readers. */
+  label: string;
   testID?: string;
 }
 
@@ -56,6 +58,7 @@ const WheelColumn = memo(function WheelColumn({
   fontSize,
   flex,
   onSettle,
+  label,
   testID,
 }: ColumnProps) {
   const ref = useRef<ScrollView>(null);
@@ -132,10 +135,11 @@ const WheelColumn = memo(function WheelColumn({
   };
 
   return (
-    <View testID={testID} aria-valuetext={labels[selectedIndex] ?? ''} style={{ flex, height: rowHeight * visibleRows }}>
+    <View testID={testID} role="spinbutton" aria-label={label} aria-valuetext={labels[selectedIndex] ?? ''} style={{ flex, height: rowHeight * visibleRows }}>
       <ScrollView
         ref={ref}
         testID={testID && `${testID}-list`}
+        focusable
         showsVerticalScrollIndicator={false}
         nestedScrollEnabled
         snapToInterval={rowHeight}
@@ -226,11 +230,12 @@ export function DateTimeWheel({
   return (
     <View testID={testID} style={[styles.wheel, { height: rowHeight * rows }]}>
       <View style={[styles.band, { top: rowHeight * ((rows - 1) / 2), height: rowHeight }]} />
-      <WheelColumn {...common} testID={`${testID}-day`} flex={2} labels={dayLabels} selectedIndex={indices.day} onSettle={onDay} />
-      <WheelColumn {...common} testID={`${testID}-hour`} flex={1} labels={HOUR_LABELS} selectedIndex={indices.hour} onSettle={onHour} />
+      <WheelColumn {...common} testID={`${testID}-day`} label="날짜" flex={2} labels={dayLabels} selectedIndex={indices.day} onSettle={onDay} />
+      <WheelColumn {...common} testID={`${testID}-hour`} label="시" flex={1} labels={HOUR_LABELS} selectedIndex={indices.hour} onSettle={onHour} />
       <WheelColumn
         {...common}
         testID={`${testID}-minute`}
+        label="분"
         flex={1}
         labels={MINUTE_LABELS}
         selectedIndex={indices.minute}

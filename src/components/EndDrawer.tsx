@@ -46,7 +46,7 @@ export function EndDrawer({ open, onDismiss, width, children, testID }: Props) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-        <Pressable testID={testID && `${testID}-scrim`} accessibilityLabel="닫기" style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} />
+        <Pressable testID={testID && `${testID}-scrim`} accessibilityRole="button" accessibilityLabel="닫기" style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} />
       </Animated.View>
       <Animated.View testID={testID} {...swipe.panHandlers} style={[styles.panel, { width, transform: [{ translateX }] }]}>
         {children}

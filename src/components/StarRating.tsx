@@ -21,7 +21,7 @@ interface Props {
 export function StarRating({ rating, count = 5, size, color, testID }: Props) {
   const box = { width: size, height: size };
   return (
-    <View testID={testID} style={styles.row} accessibilityLabel={`${rating} / ${count}`}>
+    <View testID={testID} style={styles.row} role="img" accessibilityLabel={`${rating} / ${count}`}>
       {starFills(rating, count).map((fill, i) => (
         <View key={i} style={box}>
           <Image source={STAR} style={[box, { tintColor: EMPTY }]} />

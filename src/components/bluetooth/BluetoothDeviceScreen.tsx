@@ -90,7 +90,7 @@ export function DeviceScreen({ device }: { device: BleDevice }) {
           {discovering ? (
             <ActivityIndicator testID="bt-discovering" color={colors.hint} style={styles.spinner} />
           ) : (
-            <IconButton testID="bt-discover" icon={ICONS.refresh} onPress={discover} />
+            <IconButton testID="bt-discover" icon={ICONS.refresh} label="Refresh" onPress={discover} />
           )}
         </View>
         <View style={styles.row}>
@@ -98,7 +98,7 @@ export function DeviceScreen({ device }: { device: BleDevice }) {
             <Text style={styles.title}>MTU Size</Text>
             <Text testID="bt-mtu" style={styles.subtitle}>{`${mtu} bytes`}</Text>
           </View>
-          <IconButton testID="bt-mtu-edit" icon={ICONS.edit} onPress={() => platform.ble.requestMtu(id, BROWSER_MTU).catch(ignore)} />
+          <IconButton testID="bt-mtu-edit" icon={ICONS.edit} label="Edit MTU" onPress={() => platform.ble.requestMtu(id, BROWSER_MTU).catch(ignore)} />
         </View>
         {services === null ? (
           <Text testID="bt-services-missing" style={styles.missing}>
@@ -120,9 +120,9 @@ function BarButton({ testID, label, onPress }: { testID: string; label: string; 
   );
 }
 
-function IconButton({ testID, icon, onPress }: { testID: string; icon: number; onPress: () => void }) {
+function IconButton({ testID, icon, label, onPress }: { testID: string; icon: number; label: string; onPress: () => void }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" hitSlop={6} style={styles.iconButton} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.iconButton} onPress={onPress}>
       <Image source={icon} style={styles.icon} />
     </Pressable>
   );
@@ -191,9 +191,9 @@ export function CharacteristicTile({ deviceId, characteristic: c }: { deviceId: 
               {decodeUtf8Lenient(value)}
             </Text>
           </View>
-          {p.read && <IconButton testID={`bt-char-read-${c.uuid}`} icon={ICONS.read} onPress={() => platform.ble.read(deviceId, c.serviceUuid, c.uuid).catch(ignore)} />}
-          {(p.write || p.writeWithoutResponse) && <IconButton testID={`bt-char-write-${c.uuid}`} icon={ICONS.write} onPress={write} />}
-          {(p.notify || p.indicate) && <IconButton testID={`bt-char-notify-${c.uuid}`} icon={notifying ? ICONS.notifyOff : ICONS.notify} onPress={toggle} />}
+          {p.read && <IconButton testID={`bt-char-read-${c.uuid}`} icon={ICONS.read} label="Read" onPress={() => platform.ble.read(deviceId, c.serviceUuid, c.uuid).catch(ignore)} />}
+          {(p.write || p.writeWithoutResponse) && <IconButton testID={`bt-char-write-${c.uuid}`} icon={ICONS.write} label="Write" onPress={write} />}
+          {(p.notify || p.indicate) && <IconButton testID={`bt-char-notify-${c.uuid}`} icon={notifying ? ICONS.notifyOff : ICONS.notify} label={notifying ? 'Notify off' : 'Notify'} onPress={toggle} />}
         </>
       }
     >
@@ -217,8 +217,8 @@ export function DescriptorTile({ deviceId, characteristic: c, descriptor: d }: {
         </Text>
         <Text style={styles.subtitle}>{decodeUtf8Lenient(value)}</Text>
       </View>
-      <IconButton testID={`bt-desc-read-${d.uuid}`} icon={ICONS.read} onPress={read} />
-      <IconButton testID={`bt-desc-write-${d.uuid}`} icon={ICONS.write} onPress={write} />
+      <IconButton testID={`bt-desc-read-${d.uuid}`} icon={ICONS.read} label="Read" onPress={read} />
+      <IconButton testID={`bt-desc-write-${d.uuid}`} icon={ICONS.write} label="Write" onPress={write} />
     </View>
   );
 }

@@ -97,6 +97,7 @@ export function FindDevicesScreen() {
       <Pressable
         testID={scanning ? 'bt-scan-stop' : 'bt-scan-start'}
         accessibilityRole="button"
+        accessibilityLabel={scanning ? 'Stop' : 'Search'}
         style={[styles.fab, scanning && styles.fabStop]}
         onPress={() => (scanning ? void platform.ble.stopScan() : void startScan())}
       >

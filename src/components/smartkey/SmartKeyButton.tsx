@@ -27,7 +27,6 @@ export function SmartKeyButton({ picture, label, onPress, onLongPress, hold = fa
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       onLongPress={onLongPress ?? ignoreLongPress}
       style={[styles.button, { borderTopLeftRadius: s.r(15), borderBottomLeftRadius: s.r(15), paddingVertical: s.h(6) }]}

@@ -59,7 +59,7 @@ export function SearchServer({ route }: ScreenProps<'/search_server'>) {
           numberOfLines={1}
           style={[styles.input, { fontSize: s.sp(15) }]}
         />
-        <Pressable testID="search-close-keyboard" accessibilityRole="button" hitSlop={8} onPress={() => Keyboard.dismiss()} style={styles.icon}>
+        <Pressable testID="search-close-keyboard" accessibilityRole="button" accessibilityLabel="검색" hitSlop={8} onPress={() => Keyboard.dismiss()} style={styles.icon}>
           <SearchIcon />
         </Pressable>
       </View>

@@ -42,10 +42,11 @@ function ReminderSheet({ ctx, save }: { ctx: DialogContext; save: Save }) {
   );
 }
 
-function AlarmSwitch({ testID, value, disabled, onChange }: { testID: string; value: boolean; disabled: boolean; onChange: (v: boolean) => void }) {
+function AlarmSwitch({ testID, label, value, disabled, onChange }: { testID: string; label: string; value: boolean; disabled: boolean; onChange: (v: boolean) => void }) {
   return (
     <Switch
       testID={testID}
+      accessibilityLabel={label}
       value={value}
       disabled={disabled}
       onValueChange={onChange}
@@ -130,6 +131,7 @@ export function AlarmSettingPage() {
           <Text style={styles.rowLabel}>일반 알림</Text>
           <AlarmSwitch
             testID="alarm-general"
+            label="일반 알림"
             value={o.isPushNotiSubc === true}
             disabled={disabled}
             onChange={(v) => void save({ isPushNotiSubc: v }, PUSH_FAILED_TEXT)}
@@ -150,6 +152,7 @@ export function AlarmSettingPage() {
             <Text style={styles.rowLabel}>이전 예약자 차량반납 시 알림</Text>
             <AlarmSwitch
               testID="alarm-prev-user"
+              label="이전 예약자 차량반납 시 알림"
               value={o.pushNotiPrevUserReturnYn === true}
               disabled={disabled}
               onChange={(v) => void save({ pushNotiPrevUserReturnYn: v }, PUSH_FAILED_TEXT)}

@@ -134,6 +134,7 @@ export function DeleteUserInfo() {
           <View style={styles.etcBox}>
             <TextInput
               testID="delete-reason-etc-text"
+              accessibilityLabel={ETC_REASON}
               value={deleteReason.etcText}
               maxLength={ETC_MAX_LENGTH}
               onChangeText={(text) => {

@@ -133,11 +133,11 @@ export function ManageMyInfoPage() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
         <KeyboardDismissArea style={[styles.grow, { padding: s.w(20) }]}>
           <FieldLabel text="이름" />
-          <AccountField testID="my-info-name" value={user.name ?? ''} editable={false} />
+          <AccountField testID="my-info-name" accessibilityLabel="이름" value={user.name ?? ''} editable={false} />
           <FieldLabel text="휴대폰 번호" />
-          <AccountField testID="my-info-phone" value={phone} onChangeText={editPhone} keyboardType="numeric" />
+          <AccountField testID="my-info-phone" accessibilityLabel="휴대폰 번호" value={phone} onChangeText={editPhone} keyboardType="numeric" />
           <FieldLabel text="이메일" />
-          <AccountField testID="my-info-email" value={user.email ?? ''} editable={false} />
+          <AccountField testID="my-info-email" accessibilityLabel="이메일" value={user.email ?? ''} editable={false} />
           <FieldLabel text="부서" />
           <Pressable
             testID="my-info-department"

@@ -30,7 +30,13 @@ test.each([
   ['01012345678', true],
   [' 010 ', true],
   ['1e3', true],
+  ['-12.5', true],
   ['', false],
+  ['   ', false],
+  ['NaN', false],
+  ['Infinity', false],
+  ['-Infinity', false],
+  [' +Infinity ', false],
   ['010-1234-5678', false],
   ['010abc', false],
 ])('telephone "%s" counts as a change: %p', (text, change) => {

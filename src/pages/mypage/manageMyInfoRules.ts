@@ -1,7 +1,6 @@
 // Rules of manage my info: the departments offered, the telephone check and the order of the saves.
 import type { UserGroup } from '@/models/records';
 import { filterUserGroups } from '@/pages/sign_up/signUpRules';
-import { isNumeric } from '@/util/validation';
 
 export interface DepartmentList {
   /** The user's own department first (when offered), then the others in the reply's order. */
@@ -25,9 +24,12 @@ export function departmentList(groups: readonly UserGroup[], ownName: string | n
   return { list, ownId };
 }
 
-/** A telephone text counts as a change when it is not empty and reads as a number. */
+/** Decimal notation: an optional sign, digits with an optional fraction, an optional exponent. */
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A telephone text counts as a change when it reads as a decimal number, blanks around it ignored. */
 export function isPhoneChange(text: string): boolean {
-  return text !== '' && isNumeric(text);
+  return DECIMAL.test(text.trim());
 }
 
 export interface MyInfoChanges {

@@ -155,7 +155,7 @@ export function ReservationVehicleListPage() {
         </View>
       </View>
       {notice !== null && <EvNotice text={notice} />}
-      <View style={[styles.tabs, { paddingHorizontal: s.w(16), paddingVertical: s.h(10) }]}>
+      <View role="tablist" style={[styles.tabs, { paddingHorizontal: s.w(16), paddingVertical: s.h(10) }]}>
         {FUEL_TABS.map(({ tab: t, label }, i) => (
           <View key={t} style={styles.tabCell}>
             {i > 0 && <Text style={[styles.tabSeparator, { fontSize: s.sp(13) }]}>{'  |  '}</Text>}

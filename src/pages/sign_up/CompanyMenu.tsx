@@ -16,13 +16,13 @@ export function CompanyMenu({ companies, selected, onChoose }: CompanyMenuProps)
   const s = useScale();
   return (
     <View testID="company-menu" style={[styles.menu, { maxHeight: s.h(400) }]}>
-      <ScrollView>
+      <ScrollView role="radiogroup">
         {companies.map((c, i) => (
           <Pressable
             key={`${c.id ?? 'none'}:${i}`}
             testID="company-option"
-            accessibilityRole="button"
-            aria-selected={c === selected}
+            role="radio"
+            aria-checked={c === selected}
             onPress={() => onChoose(c)}
             style={[styles.option, { paddingHorizontal: s.w(16), height: s.h(48) }, c === selected && styles.chosen]}
           >

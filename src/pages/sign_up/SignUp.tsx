@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow } from '@/components/dialogs';
+import { FormBackground } from '@/components/FormBackground';
 import { globals, isSslMode } from '@/globals';
 import type { RestResponse } from '@/models/envelopes';
 import { isJsonArray, type JsonValue } from '@/models/json';
@@ -245,7 +245,7 @@ export function SignUp({ navigation }: ScreenProps<'/sign_up'>) {
       <CustomAppBar title="회원 가입" />
       <View style={styles.flex}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: s.w(20), paddingBottom: s.h(40) }}>
-          <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+          <FormBackground>
             <Text style={[styles.notice, { fontSize: s.sp(15) }]}>{SIGN_UP_NOTICE}</Text>
             <Label text="회사" />
             <SelectBox testID="sign-up-company" text={company?.compName ?? ''} onPress={openCompanies} />
@@ -297,7 +297,7 @@ export function SignUp({ navigation }: ScreenProps<'/sign_up'>) {
             >
               <Text style={[styles.submitLabel, { fontSize: s.sp(25) }]}>신청하기</Text>
             </Pressable>
-          </Pressable>
+          </FormBackground>
         </ScrollView>
         {loading && (
           <View testID="sign-up-loading" style={[StyleSheet.absoluteFill, styles.cover]}>

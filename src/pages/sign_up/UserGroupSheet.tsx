@@ -44,6 +44,7 @@ export function UserGroupSheet({ groups, selectedId, onChoose }: UserGroupSheetP
         />
       </View>
       <FlatList
+        role="radiogroup"
         data={shown}
         keyboardShouldPersistTaps="handled"
         keyExtractor={(g, i) => `${g.id ?? 'none'}:${i}`}
@@ -52,8 +53,8 @@ export function UserGroupSheet({ groups, selectedId, onChoose }: UserGroupSheetP
           return (
             <Pressable
               testID="user-group-option"
-              accessibilityRole="button"
-              aria-selected={chosen}
+              role="radio"
+              aria-checked={chosen}
               onPress={() => onChoose(item)}
               style={[styles.option, { marginHorizontal: s.w(12), paddingHorizontal: s.w(12), height: s.h(48) }, chosen && styles.chosen]}
             >

@@ -290,7 +290,7 @@ export function CustomCamera() {
           ) : undefined
         }
       />
-      <View style={styles.tabs} testID="camera-tabs">
+      <View style={styles.tabs} testID="camera-tabs" role="tablist">
         {PHOTO_TYPES.map((side) => {
           const done = !isEmptyList(shots.photos, side);
           const selected = side === shots.current;

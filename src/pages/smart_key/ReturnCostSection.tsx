@@ -138,6 +138,7 @@ function Amount({ rc, field, title, hint, check, decimal = false }: AmountProps)
       <FilledField
         ref={(r) => rc.setField(field, r)}
         testID={`cost-${field}`}
+        label={title}
         value={text}
         onChangeText={(t) => rc.setAmount(field, t)}
         hint={hint}

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow, commonDialogShowVehicleStatusCheck } from '@/components/dialogs';
+import { FormBackground } from '@/components/FormBackground';
 import { globals } from '@/globals';
 import { BluetoothInfo } from '@/models/BluetoothInfo';
 import type { JsonObject } from '@/models/json';
@@ -109,6 +110,7 @@ const RemarkInput = forwardRef<TextInput, RemarkInputProps>(function RemarkInput
       <FilledField
         ref={ref}
         testID={`return-${which}`}
+        label={field.label}
         value={value}
         onChangeText={onChangeText}
         hint={field.hint}
@@ -310,7 +312,7 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
       <CustomAppBar title="차량 반납" onBack={() => Navigation.goFirst()} />
       <View style={styles.body} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
         <ScrollView style={styles.form} keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: s.w(20) }}>
-          <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+          <FormBackground>
             <SectionTitle
               right={
                 <Pressable
@@ -377,7 +379,7 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
             {isMemoShown(option, newerServer) && (
               <>
                 <FieldLabel>주차 메모</FieldLabel>
-                <FilledField ref={memoRef} testID="return-memo" value={memo} onChangeText={setMemo} hint={memoHint(option)} active={active} />
+                <FilledField ref={memoRef} testID="return-memo" label="주차 메모" value={memo} onChangeText={setMemo} hint={memoHint(option)} active={active} />
               </>
             )}
             <Divider />
@@ -416,6 +418,7 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
             <FilledField
               ref={specialRef}
               testID="return-special-info"
+              label="특이사항"
               value={specialInfo}
               onChangeText={setSpecialInfo}
               hint="차량관리자가 알아야 하는 내용"
@@ -442,7 +445,7 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
                 </View>
               </View>
             )}
-          </Pressable>
+          </FormBackground>
         </ScrollView>
         {focused === null && (
           <Pressable

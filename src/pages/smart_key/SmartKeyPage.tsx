@@ -261,6 +261,7 @@ function BleSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
     <Pressable
       testID="smart-key-ble-switch"
       accessibilityRole="switch"
+      accessibilityLabel="BLE"
       aria-checked={on}
       onPress={onToggle}
       style={[styles.switchTrack, { width: s.w(52), height: s.w(28), borderRadius: s.w(14) }, on && styles.switchOn]}

@@ -91,6 +91,8 @@ export function PlaceDropdown({ testID, items, value, hint, active, onChoose }: 
 
 interface FieldProps {
   testID: string;
+  /** The caption shown with the field, its name for screen readers. */
+  label: string;
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
@@ -102,7 +104,7 @@ interface FieldProps {
 
 /** A filled field of any number of lines; inactive it is grey, takes no input and shows no hint. */
 export const FilledField = forwardRef<TextInput, FieldProps>(function FilledField(
-  { testID, value, onChangeText, hint, active, keyboardType = 'default', onFocus, onBlur },
+  { testID, label, value, onChangeText, hint, active, keyboardType = 'default', onFocus, onBlur },
   ref,
 ) {
   const s = useScale();
@@ -111,6 +113,7 @@ export const FilledField = forwardRef<TextInput, FieldProps>(function FilledFiel
       <TextInput
         ref={ref}
         testID={testID}
+        accessibilityLabel={label}
         multiline
         value={value}
         editable={active}

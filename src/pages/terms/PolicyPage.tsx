@@ -36,10 +36,10 @@ export function PolicyPage({ route }: ScreenProps<'/policy'>) {
       </View>
       <View style={[styles.consentRow, { paddingHorizontal: s.w(20), paddingVertical: s.h(12) }]}>
         <Text style={[styles.consentLabel, { fontSize: s.sp(15) }]}>{LOCATION_CONSENT_LABEL}</Text>
-        <TermsCheckBox testID="policy-consent" value={agreed} onChange={setAgreed} />
+        <TermsCheckBox testID="policy-consent" label={LOCATION_CONSENT_LABEL} value={agreed} onChange={setAgreed} />
       </View>
       <View style={[styles.termsBox, { marginHorizontal: s.w(20) }]}>
-        <ScrollView contentContainerStyle={{ padding: s.w(14) }}>
+        <ScrollView focusable contentContainerStyle={{ padding: s.w(14) }}>
           <Text testID="policy-terms" style={[styles.terms, { fontSize: s.sp(13) }]}>
             {terms ?? LOADING_TEXT}
           </Text>

@@ -35,7 +35,7 @@ export function RowContent({ kind, value, label, required, viewLink, onChange }:
   const id = agreeNoText(kind);
   return (
     <View style={[styles.row, { paddingVertical: s.h(12) }]} testID={id}>
-      <TermsCheckBox testID={`${id}.box`} value={value} onChange={onChange} color={TICKED} />
+      <TermsCheckBox testID={`${id}.box`} label={label} value={value} onChange={onChange} color={TICKED} />
       <FitText numberOfLines={1} style={[styles.label, { marginLeft: s.w(10), fontSize: s.sp(15) }]}>
         {label}
         {required && ' '}

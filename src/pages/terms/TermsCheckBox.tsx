@@ -5,18 +5,21 @@ import { colors } from '@/theme/colors';
 interface TermsCheckBoxProps {
   value: boolean;
   onChange: (value: boolean) => void;
+  /** The caption beside the box, its name for screen readers. */
+  label: string;
   /** The fill of a ticked box. */
   color?: string;
   testID?: string;
 }
 
 /** A square check box: an outline when unticked, filled with a white tick when ticked. */
-export function TermsCheckBox({ value, onChange, color = colors.primary, testID }: TermsCheckBoxProps) {
+export function TermsCheckBox({ value, onChange, label, color = colors.primary, testID }: TermsCheckBoxProps) {
   return (
     <Pressable
       testID={testID}
       role="checkbox"
       aria-checked={value}
+      aria-label={label}
       hitSlop={10}
       onPress={() => onChange(!value)}
       style={[styles.box, value ? { backgroundColor: color, borderColor: color } : styles.empty]}

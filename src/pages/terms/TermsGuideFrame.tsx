@@ -23,7 +23,7 @@ export function TermsGuideFrame({ title, testID, loading = false, children }: Te
   return (
     <View style={styles.page} testID={testID}>
       <CustomAppBar title={title} />
-      <ScrollView contentContainerStyle={{ padding: s.w(20) }}>{children}</ScrollView>
+      <ScrollView focusable contentContainerStyle={{ padding: s.w(20) }}>{children}</ScrollView>
       {loading && (
         <View testID="terms-guide-loading" style={[StyleSheet.absoluteFill, styles.cover]}>
           <ActivityIndicator size="large" color={colors.blueGrey} />

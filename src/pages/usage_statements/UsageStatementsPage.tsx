@@ -343,6 +343,7 @@ export function UsageStatementsPage() {
         <FlatList
           {...scroll}
           testID="usage-list"
+          focusable
           style={styles.list}
           data={rows}
           extraData={configuration.version}
