@@ -10,6 +10,8 @@ export interface LazyScreen<P extends object> {
   displayName: string;
   /** Starts loading the screen's code (once); completes when it is loaded or has failed. */
   preload(): Promise<void>;
+  /** Whether the code is in, so that the screen renders without suspending. */
+  isLoaded(): boolean;
 }
 
 /** Pause before the one automatic second try of a failed load. */
@@ -122,6 +124,7 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   }
   Lazy.displayName = name;
   Lazy.preload = preload;
+  Lazy.isLoaded = () => loaded !== undefined;
   return Lazy;
 }
 
