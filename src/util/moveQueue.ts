@@ -31,25 +31,30 @@ function within(ms: number, work: Promise<unknown>): Promise<void> {
 }
 
 let queued = 0;
+let running = false;
 let tail: Promise<void> = Promise.resolve();
 const queuedKeys = new Set<string>();
 
 function runSafely(run: () => void): void {
+  const outer = running;
+  running = true;
   try {
     run();
   } catch (e) {
     DLog.e('Navigation: a move failed', e);
+  } finally {
+    running = outer;
   }
 }
 
 /**
  * Runs `run` after the moves asked before it, once `code` is in or LOAD_WAIT_MS have passed:
- * at once when no move is queued and the code is in. A move with a `key` asked again while the
- * first one is queued is dropped, so a double tap moves once.
+ * at once when no move is queued and the code is in, or when a running move asks for it. A move
+ * with a `key` asked again while the first one is queued is dropped, so a double tap moves once.
  */
 export function runMove(code: readonly ScreenCode[], run: () => void, key?: string): void {
   const missing = code.filter((c) => !c.isLoaded());
-  if (queued === 0 && missing.length === 0) {
+  if ((queued === 0 || running) && missing.length === 0) {
     runSafely(run);
     return;
   }
