@@ -127,7 +127,7 @@ const BACKGROUND_FIRST: readonly ScreenRouteName[] = [
 ];
 
 /** Every screen not fetched with the splash, in the order their code loads in the background. */
-export function backgroundOrder(): ScreenRouteName[] {
+function backgroundOrder(): ScreenRouteName[] {
   const rest = [...routeNames, ...directRouteNames].filter((n) => !BACKGROUND_FIRST.includes(n) && !PREFETCHED.includes(n));
   return [...BACKGROUND_FIRST, ...rest];
 }
