@@ -13,7 +13,7 @@ import { join } from 'node:path';
 export const DEMO_ONLY = {
   'loopback host': ['127.0.0.1'],
   'demo host table': ['__SELBO_DEMO_HOSTS__'],
-  'test hook': ['__selboNavigate', '__selboRoute', '__selboPressBack', '__selboBleKnobs'],
+  'test hook': ['__selboNavigate', '__selboRoute', '__selboPressBack', '__selboBleKnobs', '__selboNoBackgroundLoading'],
   'stand-in path': ['/__standin'],
 };
 

@@ -34,6 +34,9 @@ export const routeNames = [
 ] as const;
 export type RouteName = (typeof routeNames)[number];
 
+/** The routes whose screens the tab shell's tabs show, in bar order. */
+export const tabRoutes = ['/home', '/reservation', '/smart_key', '/usage_statements', '/my_info'] as const satisfies readonly RouteName[];
+
 /** Screens that only the navigation operations open, always with their arguments. */
 export const directRouteNames = ['/policy', '/reservation_complete_detail', '/manage_my_info', '/alarm_setting', '/select_server', '/search_server', '/terms_agree', '/account_activation', '/change_init_password', '/sign_up', '/temp_sign_up', '/terms_guide_service', '/terms_guide_privacy', '/terms_guide_location', '/delete_user_info', '/custom_camera', '/bluetooth_device'] as const;
 export type DirectRouteName = (typeof directRouteNames)[number];

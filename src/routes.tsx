@@ -1,22 +1,28 @@
 // The table of screens: the only module that names them. Every screen but the splash loads on
 // demand, so its code, and the libraries only it uses, stay out of the first bundle; the splash's
-// next screens are fetched once its first frame is drawn.
+// next screens are fetched once its first frame is drawn, and the others, one by one in idle
+// time, once the first page after the splash has drawn.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
 import { DialogScreen } from '@/components/dialogs/DialogScreen';
 import { lazyScreen, type LazyScreen } from '@/components/lazyScreen';
+import { globals } from '@/globals';
 import { SplashScreen } from '@/pages/SplashScreen';
 import {
   DIALOG_ROUTE,
   directRouteNames,
   routeNames,
+  tabRoutes,
   type RootStackParamList,
   type RouteName,
   type ScreenProps,
   type ScreenRouteName,
 } from '@/routeNames';
 import { colors } from '@/theme/colors';
+import { oneBySlice } from '@/util/idleSlices';
+import { codeOf, type ScreenCode } from '@/util/moveQueue';
+import { navState, rootState, setRouteCode } from '@/util/navigation';
 
 const LazyBottomNavAppbar = lazyScreen(() => import('@/components/BottomNavAppbar'), 'BottomNavAppbar');
 
@@ -92,6 +98,56 @@ export async function preloadScreens(names: readonly ScreenRouteName[] = [...rou
 /** The screens after the splash and those a sign-in opens first: loaded once the first frame is drawn. */
 const PREFETCHED: readonly ScreenRouteName[] = ['/login', '/select_server', '/bottom_nav_appbar', '/home'];
 
+/** The screens whose code loads first in the background, in the order of the roads users take first. */
+const BACKGROUND_FIRST: readonly ScreenRouteName[] = [
+  // the shell's other tabs
+  '/reservation',
+  '/smart_key',
+  '/usage_statements',
+  '/my_info',
+  // booking
+  '/reservation_period_selection',
+  '/reservation_departure_list',
+  '/reservation_arrival_list',
+  '/reservation_vehicle_list',
+  '/reservation_detail',
+  '/reservation_terms',
+  '/reservation_complete_detail',
+  // the return
+  '/survey',
+  '/return_vehicle',
+  '/custom_camera',
+  '/select_return_place',
+  // my page
+  '/manage_my_info',
+  '/terms_of_service',
+  '/chage_password',
+  '/alarm_setting',
+  '/delete_user_info',
+];
+
+/** Every screen not fetched with the splash, in the order their code loads in the background. */
+function backgroundOrder(): ScreenRouteName[] {
+  const rest = [...routeNames, ...directRouteNames].filter((n) => !BACKGROUND_FIRST.includes(n) && !PREFETCHED.includes(n));
+  return [...BACKGROUND_FIRST, ...rest];
+}
+
+/** The code a route's screen needs to render: the tab shell's with that of the tab it opens on. */
+function routeCode(name: string): ScreenCode[] {
+  if (name === '/bottom_nav_appbar') {
+    const tab = tabRoutes[globals.gSelectedTabIndex] ?? tabRoutes[0];
+    return [LazyBottomNavAppbar, ...codeOf(screens[tab])];
+  }
+  return codeOf((screens as Record<string, unknown>)[name]);
+}
+setRouteCode(routeCode);
+
+// The navigation bench of the demo build measures moves to code not loaded yet.
+function backgroundLoadingOff(): boolean {
+  if (process.env.EXPO_PUBLIC_PROFILE !== 'demo') return false;
+  return (globalThis as { __selboNoBackgroundLoading?: unknown }).__selboNoBackgroundLoading === true;
+}
+
 function afterFirstFrame(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
@@ -101,6 +157,33 @@ function afterFirstFrame(run: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
+}
+
+/** Runs `run` once the first page after the splash (not a dialog) has drawn. */
+function afterFirstPage(run: () => void): () => void {
+  let live = true;
+  let cancelFrame = () => {};
+  let subscribed = true;
+  const unsubscribe = navState.addListener('state', () => {
+    const state = rootState();
+    const top = state?.routes[state.index]?.name;
+    if (!subscribed || top === undefined || top === '/' || top === DIALOG_ROUTE) return;
+    subscribed = false;
+    unsubscribe();
+    void Promise.all(routeCode(top).map((c) => c.preload())).then(() => {
+      if (live) cancelFrame = afterFirstFrame(run);
+    });
+  });
+  return () => {
+    live = false;
+    cancelFrame();
+    if (subscribed) unsubscribe();
+    subscribed = false;
+  };
+}
+
+function loadInBackground(): void {
+  void oneBySlice(backgroundOrder().map((name) => () => preloadScreens([name])));
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -120,7 +203,14 @@ const dialogOptions: NativeStackNavigationOptions = {
 
 /** The root stack: every page and every dialog of the app, "/" first. */
 export function RootStack() {
-  useEffect(() => afterFirstFrame(() => void preloadScreens(PREFETCHED)), []);
+  useEffect(() => {
+    const cancelPrefetch = afterFirstFrame(() => void preloadScreens(PREFETCHED));
+    const cancelBackground = backgroundLoadingOff() ? () => {} : afterFirstPage(loadInBackground);
+    return () => {
+      cancelPrefetch();
+      cancelBackground();
+    };
+  }, []);
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={pageOptions}>
       {[...routeNames, ...directRouteNames].map((name) => (

@@ -9,6 +9,7 @@ import { renderRootView } from '@/testing/renderRootView';
 import { BottomNavBarMgr, Navigation } from '@/util/navigation';
 
 import { shownTabIndex, TABS, TabShell } from './BottomNavAppbar';
+import { lazyScreen } from './lazyScreen';
 import { ABSENT_NOTIFICATION_ID, androidNotificationChannel, COMMON_CHANNEL_ID } from './foregroundNotifications';
 import { pageStorageKeys, usePageStorageScroll } from './pageStorage';
 
@@ -112,6 +113,18 @@ describe('tabs', () => {
     expect(events).toEqual(['open home', 'close home', 'open usage']);
     expect(globals.gSelectedTabIndex).toBe(3);
     expect(shownTab()).toBe('usage');
+  });
+
+  test('a tab whose code is not in yet stays on the shown tab until the code comes, with no loading frame', async () => {
+    const lazyUsage = lazyScreen(() => Promise.resolve().then(() => ({ Usage: probes[3]! })), 'Usage');
+    render(<TabShell tabs={TABS} tabScreens={[probes[0]!, probes[1]!, probes[2]!, lazyUsage, probes[4]!]} />);
+    tap(3);
+    expect(shownTab()).toBe('home');
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    await act(async () => {});
+    expect(shownTab()).toBe('usage');
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(globals.gSelectedTabIndex).toBe(3);
   });
 
   test('tapping the smart key tab while it is shown does not reload it; going home and back does', () => {

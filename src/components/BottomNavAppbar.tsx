@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { globals } from '@/globals';
-import type { RouteName } from '@/routeNames';
+import { tabRoutes, type RouteName } from '@/routeNames';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
+import { codeOf, runMove } from '@/util/moveQueue';
 import { BottomNavBarMgr } from '@/util/navigation';
 
 import { initializeAndroidMessage } from './foregroundNotifications';
@@ -21,11 +22,11 @@ export interface TabSpec {
 
 /** The tabs of the shell, in bar order. */
 export const TABS: readonly TabSpec[] = [
-  { label: '홈', icon: 'house', route: '/home' },
-  { label: '차량예약', icon: 'car', route: '/reservation' },
-  { label: '스마트키', icon: 'remote', route: '/smart_key' },
-  { label: '이용내역', icon: 'document', route: '/usage_statements' },
-  { label: '더보기', icon: 'dots', route: '/my_info' },
+  { label: '홈', icon: 'house', route: tabRoutes[0] },
+  { label: '차량예약', icon: 'car', route: tabRoutes[1] },
+  { label: '스마트키', icon: 'remote', route: tabRoutes[2] },
+  { label: '이용내역', icon: 'document', route: tabRoutes[3] },
+  { label: '더보기', icon: 'dots', route: tabRoutes[4] },
 ];
 
 /** The tab to show for a selected index; an index out of range shows the first tab. */
@@ -88,10 +89,20 @@ export function TabShell({ tabs, tabScreens }: TabShellProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [pageStorage] = useState(() => new PageStorage());
 
-  const onTap = useCallback((index: number) => {
-    globals.gSelectedTabIndex = index;
-    redraw();
-  }, []);
+  // Like a push, a tab waits briefly for its screen's code, so that it shows no loading frame.
+  const onTap = useCallback(
+    (index: number) => {
+      runMove(
+        codeOf(tabScreens[index]),
+        () => {
+          globals.gSelectedTabIndex = index;
+          redraw();
+        },
+        `tab ${index}`,
+      );
+    },
+    [tabScreens],
+  );
 
   useEffect(() => BottomNavBarMgr.register(onTap), [onTap]);
   useEffect(() => initializeAndroidMessage(), []);

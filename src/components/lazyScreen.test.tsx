@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { resetGlobals } from '@/globals';
 import { screens } from '@/routes';
 import { renderRootView } from '@/testing/renderRootView';
+import { LOAD_WAIT_MS } from '@/util/moveQueue';
 import { Navigation } from '@/util/navigation';
 
 import { lazyScreen, LOAD_FAILED_TEXT, RETRY_PAUSE_MS, setScreensReady } from './lazyScreen';
@@ -42,28 +43,78 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // No move is left waiting for a later test.
+  await act(async () => jest.runOnlyPendingTimers());
   screens['/notice'] = original;
   jest.useRealTimers();
 });
 
 // A screen that suspends must do so inside an awaited act, or React never shows it once loaded.
+// The push waits for the code as long as a push does before it shows the screen loading.
 async function pushLazyNotice(load: () => Promise<{ NoticeProbe: typeof NoticeProbe }>) {
   screens['/notice'] = lazyScreen(load, 'NoticeProbe');
   const view = renderRootView();
-  await act(async () => Navigation.pushNotice());
+  await act(async () => {
+    Navigation.pushNotice();
+    jest.advanceTimersByTime(LOAD_WAIT_MS);
+  });
   return view;
 }
 
-test('a push shows the new route loading at once, then the screen once its code is in', async () => {
-  const { load, settle } = manualLoader();
-  const view = await pushLazyNotice(load);
+test('a push to code that comes after a few promise steps waits for it and shows the screen without a loading frame', async () => {
+  // The native bundle's import() evaluates the module at once and hands it over in a promise.
+  const load = jest.fn(() => Promise.resolve().then(() => ({ NoticeProbe })));
+  screens['/notice'] = lazyScreen(load, 'NoticeProbe');
+  const view = renderRootView();
+  act(() => Navigation.pushNotice());
+  // Had the route changed already, its screen would have suspended and committed the spinner here.
+  expect(view.stack()).toEqual(['/']);
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+
+  await act(async () => {});
+  expect(view.stack()).toEqual(['/', '/notice']);
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+  expect(screen.getByTestId('probe')).toHaveTextContent('loaded');
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a push to code that takes 300 ms shows the new route loading only after the 150 ms wait, then the screen', async () => {
+  const load = jest.fn(() => new Promise<{ NoticeProbe: typeof NoticeProbe }>((resolve) => setTimeout(() => resolve({ NoticeProbe }), 300)));
+  screens['/notice'] = lazyScreen(load, 'NoticeProbe');
+  const view = renderRootView();
+  await act(async () => {
+    Navigation.pushNotice();
+    jest.advanceTimersByTime(LOAD_WAIT_MS - 1);
+  });
+  expect(view.stack()).toEqual(['/']);
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+
+  await act(async () => jest.advanceTimersByTime(1));
   expect(view.stack()).toEqual(['/', '/notice']);
   expect(screen.getByTestId('screen-loading')).toBeTruthy();
 
+  // React holds a revealed boundary back about 300 ms once its spinner showed.
+  await act(async () => jest.advanceTimersByTime(300 - LOAD_WAIT_MS));
+  await act(async () => jest.advanceTimersByTime(300));
+  expect(screen.getByTestId('probe')).toBeTruthy();
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+});
+
+test('moves asked while a push waits for its code follow it in order; a second tap on the same push is dropped', async () => {
+  const { load, settle } = manualLoader();
+  screens['/notice'] = lazyScreen(load, 'NoticeProbe');
+  const view = renderRootView();
+  act(() => {
+    Navigation.pushNotice();
+    Navigation.pushNotice();
+    Navigation.pushChangePassword();
+    Navigation.pop();
+  });
+  expect(view.stack()).toEqual(['/']);
   await settle(true);
-  expect(screen.getByTestId('probe')).toHaveTextContent('loaded');
-  expect(load).toHaveBeenCalledTimes(1);
+  expect(view.stack()).toEqual(['/', '/notice']);
+  expect(screen.getByTestId('probe')).toBeTruthy();
 });
 
 test('a failed load is tried once more after a pause', async () => {
@@ -108,7 +159,10 @@ test('a screen whose prefetch failed loads again when it is opened', async () =>
 
   screens['/notice'] = lazy;
   renderRootView();
-  await act(async () => Navigation.pushNotice());
+  await act(async () => {
+    Navigation.pushNotice();
+    jest.advanceTimersByTime(LOAD_WAIT_MS);
+  });
   expect(load).toHaveBeenCalledTimes(3);
   expect(screen.getByTestId('screen-loading')).toBeTruthy();
   await settle(true);

@@ -10,6 +10,8 @@ export interface LazyScreen<P extends object> {
   displayName: string;
   /** Starts loading the screen's code (once); completes when it is loaded or has failed. */
   preload(): Promise<void>;
+  /** Whether the code is in, so that the screen renders without suspending. */
+  isLoaded(): boolean;
 }
 
 /** Pause before the one automatic second try of a failed load. */
@@ -64,8 +66,9 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 /**
  * The export `name` of the module `load` imports, as a screen that loads when first shown (or
  * preloaded). A failed load is tried once more after a pause, then the screen shows an error
- * with a retry and a way back. Each lazy screen has its own Suspense boundary, so a push shows
- * the new route (loading) at once instead of holding the old one until the code arrives.
+ * with a retry and a way back. Each lazy screen has its own Suspense boundary, so a push whose
+ * code is still out after the moves' short wait shows the new route loading instead of holding
+ * the old one until the code arrives; once loaded it renders without suspending.
  */
 export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): LazyScreen<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
@@ -122,6 +125,7 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   }
   Lazy.displayName = name;
   Lazy.preload = preload;
+  Lazy.isLoaded = () => loaded !== undefined;
   return Lazy;
 }
 

@@ -2,6 +2,7 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  type NavigationAction,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -12,10 +13,13 @@ import type { survey } from '@/models/records';
 import type { BleDevice } from '@/platform/ble/types';
 import type { AppRouteName, RootStackParamList, RouteName } from '@/routeNames';
 
+import { runMove, type ScreenCode } from './moveQueue';
+
 /** The root navigator: every page and dialog of the app is a route of its one stack. */
 export const navState = createNavigationContainerRef<RootStackParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
+type Action = NavigationAction;
 type ParamsArg<K extends AppRouteName> = undefined extends RootStackParamList[K]
   ? [params?: RootStackParamList[K]]
   : [params: RootStackParamList[K]];
@@ -83,16 +87,16 @@ function offerResult(resultId: string | undefined, value: unknown): void {
 }
 
 /** Pushes a route and waits for it to close; if it never got onto the stack, completes with nothing. */
-function waitAfter(resultId: string, dispatch: () => void): Promise<unknown> {
+function waitAfter(resultId: string, action: Action): Promise<unknown> {
   const closed = waitForRouteClosed(resultId);
-  dispatch();
-  if (!presentIds(rootState()).has(resultId)) {
+  dispatchMove(action, () => {
+    if (presentIds(rootState()).has(resultId)) return;
     const wait = waits.get(resultId);
     if (wait && !wait.seen) {
       waits.delete(resultId);
       wait.resolve(undefined);
     }
-  }
+  });
   return closed;
 }
 
@@ -106,6 +110,10 @@ export function routeKeyOf(resultId: string): string | undefined {
  * when the route is gone or is the only one left.
  */
 export function closeRoute(key: string, value?: unknown): void {
+  runMove([], () => closeNow(key, value));
+}
+
+function closeNow(key: string, value: unknown): void {
   const state = rootState();
   const route = state?.routes.find((r) => r.key === key);
   if (!state || !route || state.routes.length < 2) return;
@@ -113,16 +121,44 @@ export function closeRoute(key: string, value?: unknown): void {
   navState.dispatch({ ...StackActions.pop(), source: key, target: state.key });
 }
 
-function dispatch(action: Parameters<typeof navState.dispatch>[0]): void {
-  if (navState.isReady()) navState.dispatch(action);
+let routeCode: (name: string) => readonly ScreenCode[] = () => [];
+
+/** The route table tells which code the screen of each route needs before it renders. */
+export function setRouteCode(of: (name: string) => readonly ScreenCode[]): void {
+  routeCode = of;
+}
+
+function routeNamesOf(action: Action): string[] {
+  const payload = (action as { payload?: { name?: unknown; routes?: readonly { name?: unknown }[] } }).payload;
+  const names = action.type === 'RESET' ? (payload?.routes ?? []).map((r) => r.name) : [payload?.name];
+  return names.filter((n): n is string => typeof n === 'string');
+}
+
+/**
+ * Dispatches an action to the root stack in the order moves were asked, once the code of the
+ * screens it opens is in (or a short wait has passed); `then` runs right after it.
+ */
+export function dispatchMove(action: Action, then?: () => void): void {
+  const names = routeNamesOf(action);
+  const code = names.flatMap((n) => routeCode(n));
+  // A second tap that asks for the same screen while the first waits is dropped; dialogs stack.
+  const key = code.length > 0 ? `${action.type} ${names.join(' ')}` : undefined;
+  runMove(
+    code,
+    () => {
+      if (navState.isReady()) navState.dispatch(action);
+      then?.();
+    },
+    key,
+  );
 }
 
 function push<K extends AppRouteName>(name: K, ...params: ParamsArg<K>): void {
-  dispatch(StackActions.push(name, params[0]));
+  dispatchMove(StackActions.push(name, params[0]));
 }
 
 function replace<K extends AppRouteName>(name: K, ...params: ParamsArg<K>): void {
-  dispatch(StackActions.replace(name, params[0]));
+  dispatchMove(StackActions.replace(name, params[0]));
 }
 
 /**
@@ -134,7 +170,7 @@ export function pushForResult<K extends AppRouteName>(
   params: Omit<NonNullable<RootStackParamList[K]>, 'resultId'>,
   resultId: string = newResultId(),
 ): Promise<unknown> {
-  return waitAfter(resultId, () => dispatch(StackActions.push(name, { ...params, resultId })));
+  return waitAfter(resultId, StackActions.push(name, { ...params, resultId }));
 }
 
 /**
@@ -142,32 +178,39 @@ export function pushForResult<K extends AppRouteName>(
  * it. Does nothing when that route has already left the stack.
  */
 export function replaceRouteByKey<K extends AppRouteName>(key: string, name: K, ...params: ParamsArg<K>): void {
-  const state = rootState();
-  const at = state?.routes.findIndex((r) => r.key === key) ?? -1;
-  if (!state || at < 0) return;
-  const route = { key: `${name}-${newResultId()}`, name, params: params[0] };
-  dispatch(CommonActions.reset({ ...state, index: at, routes: [...state.routes.slice(0, at), route] }));
+  runMove(routeCode(name), () => {
+    const state = rootState();
+    const at = state?.routes.findIndex((r) => r.key === key) ?? -1;
+    if (!state || at < 0) return;
+    const route = { key: `${name}-${newResultId()}`, name, params: params[0] };
+    navState.dispatch(CommonActions.reset({ ...state, index: at, routes: [...state.routes.slice(0, at), route] }));
+  });
 }
 
 /** Moves between screens. Pages are full-screen routes of the root stack. */
 export const Navigation = {
   /** Closes the topmost page or dialog, handing its opener the result. */
   pop(result?: unknown): void {
-    const state = rootState();
-    const top = state?.routes[state.index];
-    if (top) closeRoute(top.key, result);
+    runMove([], () => {
+      const state = rootState();
+      const top = state?.routes[state.index];
+      if (top) closeNow(top.key, result);
+    });
   },
 
   /** Closes every page and dialog above the first page. */
   goFirst(): void {
-    const state = rootState();
-    if (state && state.routes.length > 1) dispatch(StackActions.popToTop());
+    runMove([], () => {
+      const state = rootState();
+      if (state && state.routes.length > 1) navState.dispatch(StackActions.popToTop());
+    });
   },
 
   /** Clears the stack, open dialogs included, down to a new login page; the next tab shell opens on home. */
   pushUntilLogin(): void {
-    dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }));
-    globals.gSelectedTabIndex = 0;
+    dispatchMove(CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }), () => {
+      globals.gSelectedTabIndex = 0;
+    });
   },
 
   /** The BLE device browser's page of one device, over the whole screen. */
@@ -177,7 +220,7 @@ export const Navigation = {
 
   /** A named push: the route's screen without arguments. */
   pushNamed(name: RouteName): void {
-    dispatch(StackActions.push(name));
+    dispatchMove(StackActions.push(name));
   },
 
   pushReplacementLogin(): void {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { DIALOG_ROUTE } from '@/routeNames';
+import { runMove } from '@/util/moveQueue';
 import { closeRoute, newResultId, pushForResult, routeKeyOf } from '@/util/navigation';
 
 import type { Dismissal } from './dismissal';
@@ -48,13 +49,15 @@ export function openDialog<T = unknown>(
   const id = newResultId();
   let result: T | undefined;
   let answered = false;
-  const close = (value?: T) => {
-    const key = routeKeyOf(id);
-    if (!key || answered) return;
-    answered = true;
-    result = value;
-    closeRoute(key);
-  };
+  // In turn with the moves: a dialog whose opening waits behind a page's closes once it is open.
+  const close = (value?: T) =>
+    runMove([], () => {
+      const key = routeKeyOf(id);
+      if (!key || answered) return;
+      answered = true;
+      result = value;
+      closeRoute(key);
+    });
   const ctx: DialogContext<T> = { close };
   entries.set(id, {
     content: () => render(ctx),

@@ -11,7 +11,7 @@ import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { now } from '@/util/clock';
 import { DLog } from '@/util/DLog';
-import { Navigation, navState } from '@/util/navigation';
+import { dispatchMove, Navigation } from '@/util/navigation';
 
 import { reminderText, todayText } from './homeRules';
 
@@ -87,7 +87,7 @@ export function showNoticePopup(notice: JsonObject, checkbox: CheckboxValue): vo
 }
 
 function pushAccountActivation(email: string): void {
-  if (navState.isReady()) navState.dispatch(StackActions.push('/account_activation', { email }));
+  dispatchMove(StackActions.push('/account_activation', { email }));
 }
 
 function EmailReminder({ ctx, remainDays, email }: { ctx: DialogContext; remainDays: number; email: string | null }) {

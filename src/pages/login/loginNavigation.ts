@@ -1,15 +1,9 @@
 // The moves of the sign-in screens to screens that only they open.
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { navState } from '@/util/navigation';
+import { dispatchMove as dispatch } from '@/util/navigation';
 
 import type { ServerEntry } from './serverList';
-
-type Action = Parameters<typeof navState.dispatch>[0];
-
-function dispatch(action: Action): void {
-  if (navState.isReady()) navState.dispatch(action);
-}
 
 export const LoginNavigation = {
   /** Server selection in place of the current screen. */
