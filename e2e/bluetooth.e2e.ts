@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { e2e } from './harness';
+import { e2e, scaled } from './harness';
 
 interface Hooks {
   __selboNavigate?: (name: string) => boolean;
@@ -48,8 +48,8 @@ e2e('BLE device browser: scan, link to a simulated vehicle device, read its serv
 
   await tap(page, `bt-connect-${DEVICE_ID}`);
   await page.getByTestId('bt-device-disconnect').waitFor();
-  if ((await text(page, 'bt-device-status')) !== 'Device is connected.') throw new Error('the device page does not show the link');
-  if ((await text(page, 'bt-mtu')) !== '247 bytes') throw new Error(`MTU: ${await text(page, 'bt-mtu')}`);
+  await page.getByTestId('bt-device-status').filter({ hasText: 'Device is connected.' }).waitFor();
+  await page.getByTestId('bt-mtu').filter({ hasText: '247 bytes' }).waitFor();
   await tap(page, 'bt-mtu-edit');
   await page.getByTestId('bt-mtu').filter({ hasText: '223 bytes' }).waitFor();
 
@@ -70,7 +70,7 @@ e2e('BLE device browser: scan, link to a simulated vehicle device, read its serv
 
   // Back on the list, the linked device is listed as connected.
   await page.getByTestId('bt-device').getByTestId('app-bar-back').click();
-  await page.getByTestId(`bt-open-${DEVICE_ID}`).waitFor({ timeout: 10_000 });
+  await page.getByTestId(`bt-open-${DEVICE_ID}`).waitFor({ timeout: scaled(10_000) });
 
   // The adapter switched off: the adapter page at once.
   await page.evaluate(() => (window as unknown as Hooks).__selboBleKnobs?.({ central: { adapterOff: true } }));

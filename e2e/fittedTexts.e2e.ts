@@ -1,10 +1,10 @@
 // Texts that shrink to fit on the phone show whole in the web build too, at the design width.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { WALKTHROUGH_PASSWORD } from '../standin/fixtures/tenants';
 import { expectAccessible } from './axe';
-import { e2e } from './harness';
-import { chooseServer, openShellAs, signIn } from './steps';
+import { e2e, scaled } from './harness';
+import { chooseServer, closeNoticePopup, openShellAs, signIn } from './steps';
 
 /** The texts under `root` that the browser cuts: wider than their box, or taller than their lines. */
 async function cutTexts(root: Locator): Promise<string[]> {
@@ -28,16 +28,13 @@ async function cutTexts(root: Locator): Promise<string[]> {
   return cut;
 }
 
+/** The texts under `root` show whole once they have been fitted (measured after layout). */
 async function expectWhole(root: Locator, what: string): Promise<void> {
-  const cut = await cutTexts(root);
+  let cut = await cutTexts(root);
+  for (const end = Date.now() + scaled(5_000); cut.length > 0 && Date.now() < end; cut = await cutTexts(root)) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
   if (cut.length > 0) throw new Error(`${what}: cut ${JSON.stringify(cut)}`);
-}
-
-async function closeNoticePopup(page: Page): Promise<void> {
-  await page
-    .getByTestId('notice-popup-close')
-    .click({ timeout: 5_000 })
-    .catch(() => undefined);
 }
 
 e2e('web build: the key buttons of the smart key tab show their labels and "HOLD" whole', async ({ page, standin }) => {
@@ -51,8 +48,8 @@ e2e('web build: the key buttons of the smart key tab show their labels and "HOLD
 });
 
 e2e('web build: my page\'s e-mail and the rows of its terms list show whole', async ({ page, standin }) => {
+  // A trip under way: the shell opens on the smart key tab, the home tab (and its notice) stays shut.
   await openShellAs(page, standin.webUrl);
-  await closeNoticePopup(page);
   await page.getByTestId('bottom-nav-tab-4').click();
   await page.getByTestId('my-info-page').waitFor();
   await expectWhole(page.getByTestId('mypage-email'), 'e-mail');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { e2e } from './harness';
+import { e2e, scaled } from './harness';
 import { confirmDialog, openShellAs, turnWheelLater, typeInto } from './steps';
 
 const NEWEST = '[중요] 공용차량 이용 시간 변경';
@@ -22,7 +22,7 @@ async function visitAnotherTab(page: Page): Promise<void> {
 
 /** Waits until the entry sequence has asked for the system option, its step after the popup. */
 function systemOptionAsked(page: Page) {
-  return page.waitForResponse((r) => r.url().includes('/sys/co/api/sys-opt/recent'), { timeout: 10_000 });
+  return page.waitForResponse((r) => r.url().includes('/sys/co/api/sys-opt/recent'), { timeout: scaled(10_000) });
 }
 
 async function expectPopup(page: Page, shown: boolean): Promise<void> {
@@ -48,7 +48,7 @@ e2e('home: after sign-in the home tab shows the current reservations and the new
   await expectPopup(page, true);
   await closePopup(page);
   const cards = page.getByTestId('home-reservation-card');
-  await cards.first().waitFor();
+  await cards.nth(2).waitFor();
   if ((await cards.count()) !== 3) throw new Error(`${await cards.count()} reservation cards`);
   const first = cards.first();
   for (const [testId, text] of [
@@ -95,7 +95,7 @@ e2e('home: a notice opens with its text and its attachment downloads under a pla
   await page.getByTestId('notice-list').evaluate((e) => {
     e.scrollTop = e.scrollHeight;
   });
-  await items.filter({ hasText: '공용차량 예약 시스템 오픈 안내' }).waitFor({ timeout: 10_000 });
+  await items.filter({ hasText: '공용차량 예약 시스템 오픈 안내' }).waitFor({ timeout: scaled(10_000) });
 
   await items.filter({ hasText: NEWEST }).click();
   await page.getByTestId('notice-detail-page').waitFor();
@@ -127,13 +127,16 @@ e2e('home: the notice list keeps its scroll position across a visit to another t
   await closePopup(page);
   const list = page.getByTestId('home-notice-list');
   await list.getByTestId('notice-item').first().waitFor();
-  const scrolled = await list.evaluate((e) => {
-    e.scrollTop = 160;
-    return e.scrollTop;
-  });
+  // Resolves once the list's scroll event (which the page storage hears first) has come.
+  const scrolled = await list.evaluate(
+    (e) =>
+      new Promise<number>((resolve) => {
+        e.addEventListener('scroll', () => resolve(e.scrollTop), { once: true });
+        e.scrollTop = 160;
+        if (e.scrollTop === 0) resolve(0);
+      }),
+  );
   if (scrolled < 100) throw new Error(`the list scrolled only to ${scrolled}`);
-  // The scroll event reaches the page storage before the tab changes.
-  await page.waitForTimeout(200);
   await visitAnotherTab(page);
   await list.getByTestId('notice-item').first().waitFor();
   await page.waitForFunction(
@@ -142,7 +145,7 @@ e2e('home: the notice list keeps its scroll position across a visit to another t
       return e !== null && Math.abs(e.scrollTop - expected) < 2;
     },
     scrolled,
-    { timeout: 5000 },
+    { timeout: scaled(5000) },
   );
 });
 
@@ -173,6 +176,7 @@ e2e('home: a new booking shows on the home tab, opens in its view, gets a later 
   await closePopup(page);
   const booked = page.getByTestId('home-reservation-card').filter({ hasText: FREE_PLATE });
   await booked.waitFor();
+  await page.getByTestId('home-reservation-card').nth(3).waitFor();
   if ((await page.getByTestId('home-reservation-card').count()) !== 4) throw new Error('the new booking is not the fourth card');
 
   // Its view, with a later return time.
@@ -189,7 +193,7 @@ e2e('home: a new booking shows on the home tab, opens in its view, gets a later 
   await page.waitForFunction(
     (before) => document.querySelector('[data-testid="date-dialog-modify-time"]')?.textContent?.trim() !== before,
     timeBefore,
-    { timeout: 10_000 },
+    { timeout: scaled(10_000) },
   );
   await page.getByTestId('date-dialog-yes').click();
   await confirmDialog(page, '반납시간을 변경하시겠습니까?');
@@ -200,7 +204,7 @@ e2e('home: a new booking shows on the home tab, opens in its view, gets a later 
       return shown !== undefined && shown !== before;
     },
     endBefore,
-    { timeout: 10_000 },
+    { timeout: scaled(10_000) },
   );
 
   // Cancelled: back on the home tab, without it.
@@ -215,6 +219,6 @@ e2e('home: a new booking shows on the home tab, opens in its view, gets a later 
       return cards.length === 3 && cards.every((c) => !c.textContent?.includes(plate));
     },
     FREE_PLATE,
-    { timeout: 10_000 },
+    { timeout: scaled(10_000) },
   );
 });

@@ -1,22 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { e2e } from './harness';
+import { e2e, scaled } from './harness';
 import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
-import { confirmDialog, openShellAs, signIn, typeInto } from './steps';
+import { closeNoticePopup, confirmDialog, openShellAs, signIn, typeInto } from './steps';
 
 async function openMyPage(page: Page): Promise<void> {
-  // A user who opens on the home tab meets the newest notice first.
-  const onHome = await page.getByTestId('home-page').waitFor({ timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  if (onHome) {
-    const popup = page.getByTestId('notice-popup');
-    await popup.waitFor({ timeout: 10_000 });
-    await page.getByTestId('notice-popup-close').click();
-    await popup.waitFor({ state: 'detached' });
-  }
+  // A user who opens on the home tab meets the newest notice first; one with a trip under way
+  // opens on the smart key tab.
+  const home = page.getByTestId('bottom-nav-screen').getByTestId('home-page');
+  await home.or(page.getByTestId('smart-key-card')).or(page.getByTestId('smart-key-empty')).first().waitFor();
+  if (await home.isVisible()) await closeNoticePopup(page);
   await page.getByTestId('bottom-nav-tab-4').click();
   await page.getByTestId('my-info-page').waitFor();
 }
@@ -48,8 +42,9 @@ e2e('my page: the user, the rating and the version; logout ends the session and 
   const dialog = page.getByTestId('common-dialog').filter({ hasText: '로그아웃 하시겠습니까?' });
   await dialog.getByTestId('dialog-positive').click();
   await page.getByTestId('login-page').waitFor();
-  await page.waitForResponse((r) => r.url().includes('/user/auth/invalidate'), { timeout: 10_000 }).catch(() => undefined);
-  for (let i = 0; i < 50 && sessionsOf(standin, 102) > 0; i++) await page.waitForTimeout(100);
+  // The logout request goes last; the stand-in's sessions tell when it has come.
+  const end = Date.now() + scaled(5_000);
+  while (sessionsOf(standin, 102) > 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 100));
   if (sessionsOf(standin, 102) !== 0) throw new Error('the session lives on after logout');
 });
 
@@ -123,8 +118,11 @@ e2e('my page: an alarm turned off stays off when the settings open again', async
   await page.waitForFunction(() => !document.querySelector('[data-testid="alarm-loading"]'));
   if (!(await general.isChecked())) throw new Error('the general switch starts off');
   const saved = page.waitForResponse((r) => r.url().includes('/dept/user/api/option/user'));
+  // Saved, the settings are read again: the switch shows what the back end holds.
+  const readAgain = page.waitForResponse((r) => r.url().endsWith('/dept/user/api/option/102') && r.request().method() === 'GET');
   await general.click();
   await saved;
+  await readAgain;
   await page.waitForFunction(() => !document.querySelector('[data-testid="alarm-loading"]'));
   await page.screenshot({ path: 'e2e/out/alarm-setting.png' });
   await expectAccessible(page, 'alarm settings');

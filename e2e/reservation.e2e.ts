@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { e2e } from './harness';
+import { e2e, scaled } from './harness';
 import { openShellAs, turnWheelLater } from './steps';
 
 const LOT = '시청앞 공영주차장';
@@ -38,7 +38,7 @@ e2e('reservation: change the period, tap a lot, swipe to a taken vehicle and rea
   await page.getByTestId('reservation-page').waitFor();
   const marker = page.getByTestId(`map-marker-${LOT}`);
   await marker.waitFor();
-  if ((await page.locator('[data-testid^="map-marker-"]').count()) < 20) throw new Error('fewer than 20 lots on the map');
+  await page.locator('[data-testid^="map-marker-"]').nth(19).waitFor();
 
   // A later return time through the period page.
   const endBefore = await text(page, 'period-bar-end-time');
@@ -52,18 +52,24 @@ e2e('reservation: change the period, tap a lot, swipe to a taken vehicle and rea
   await page.waitForFunction(
     (before) => document.querySelector('[data-testid="end-card-value"]')?.textContent?.trim() !== before,
     valueBefore,
-    { timeout: 10_000 },
+    { timeout: scaled(10_000) },
   );
   await page.getByTestId('period-confirm').click();
-  await page.getByTestId('reservation-page').waitFor();
-  const endAfter = await text(page, 'period-bar-end-time');
-  if (endAfter === endBefore) throw new Error(`the return time stayed at ${endBefore}`);
+  await page.getByTestId('period-selection-page').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (before) => {
+      const shown = document.querySelector('[data-testid="period-bar-end-time"]')?.textContent?.trim();
+      return shown !== undefined && shown !== before;
+    },
+    endBefore,
+    { timeout: scaled(10_000) },
+  );
 
   // The lot: its info window opens, its vehicles fill the carousel.
   await marker.click();
   await page.getByTestId('map-info-window').filter({ hasText: LOT }).waitFor();
   await page.getByTestId('lot-bar-departure').filter({ hasText: LOT }).waitFor();
-  await page.getByTestId('carousel-card-0').waitFor({ timeout: 10_000 });
+  await page.getByTestId('carousel-card-0').waitFor({ timeout: scaled(10_000) });
   if ((await text(page, 'carousel-position-0')) !== '1/3') throw new Error(`the first card reads ${await text(page, 'carousel-position-0')}`);
   await page.getByTestId('carousel-reserve-0').waitFor();
   await expectAccessible(page, 'reservation tab with a lot');

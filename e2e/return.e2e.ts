@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { e2e } from './harness';
-import { confirmDialog, openShellAs, typeInto } from './steps';
+import { e2e, scaled } from './harness';
+import { closeNoticePopup, confirmDialog, openShellAs, typeInto } from './steps';
 
 const USER = 'return@sunbo.example.kr';
 const RESERVATION = '5014';
@@ -22,11 +22,10 @@ async function uploads(webUrl: string): Promise<UploadRow[]> {
 /** Signs in and lets the home tab fetch the tenant's switches (survey and return photos on). */
 async function signInWithOptions(page: Page, webUrl: string): Promise<void> {
   await openShellAs(page, webUrl, USER);
-  const optionAsked = page.waitForResponse((r) => r.url().includes('/sys/co/api/sys-opt/recent'), { timeout: 15_000 });
+  const optionAsked = page.waitForResponse((r) => r.url().includes('/sys/co/api/sys-opt/recent'), { timeout: scaled(15_000) });
   await page.getByTestId('bottom-nav-tab-0').click();
   await optionAsked;
-  const popup = page.getByTestId('notice-popup-close');
-  if ((await popup.count()) > 0) await popup.click();
+  await closeNoticePopup(page);
 }
 
 /** "반납하기" on the smart key tab: the cost check, then the checks pass and the return opens. */

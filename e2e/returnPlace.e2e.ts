@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { e2e } from './harness';
-import { confirmDialog, checklistToReturnPlace, standinSwitch as sw, startReturn, typeInto } from './steps';
+import { e2e, scaled } from './harness';
+import { checklistToReturnPlace, confirmDialog, standinSwitch as sw, startReturn, typeInto } from './steps';
 
 interface ReturnRow {
   rsvnId: number;
@@ -104,11 +104,22 @@ e2e('return place: an old remark, its three answers readable on a narrow phone, 
   await page.screenshot({ path: 'e2e/out/return-place-old-remark.png' });
   await expectAccessible(page, 'return place with an old remark');
   for (const answer of ['yes', 'no', 'more']) {
-    const cut = await page.getByTestId(`return-remark-${answer}`).evaluate((button) => {
-      const label = button.querySelector('div[dir]') ?? button.firstElementChild;
-      return label !== null && (label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight);
-    });
-    if (cut) throw new Error(`the answer "${answer}" does not show whole`);
+    // Whole once its label has been fitted to the button.
+    const whole = await page
+      .waitForFunction(
+        (id) => {
+          const button = document.querySelector(`[data-testid="${id}"]`);
+          const label = button?.querySelector('div[dir]') ?? button?.firstElementChild;
+          return !!label && label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight;
+        },
+        `return-remark-${answer}`,
+        { timeout: scaled(5_000) },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!whole) throw new Error(`the answer "${answer}" does not show whole`);
   }
   await page.getByTestId('return-confirm').click();
   await confirmDialog(page, '특이사항을 확인해 주세요');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { e2e } from './harness';
+import { e2e, scaled } from './harness';
 import { openShellAs } from './steps';
 
 interface Hooks {
@@ -29,7 +29,7 @@ async function openApp(page: Page, webUrl: string): Promise<void> {
       return document.querySelector('[data-testid="placeholder-title"]')?.textContent === 'SplashScreen';
     },
     undefined,
-    { timeout: 20_000 },
+    { timeout: scaled(20_000) },
   );
 }
 
@@ -47,11 +47,11 @@ async function routeShown(page: Page): Promise<string | null> {
 async function deliver(page: Page, webUrl: string, title: string, body: string): Promise<void> {
   const fetched = page.waitForResponse(
     async (r) => r.url().endsWith('/__standin/push/next') && (await r.text()).includes(title),
-    { timeout: 10_000 },
+    { timeout: scaled(10_000) },
   );
   await queuePush(webUrl, title, body);
   await fetched;
-  await page.waitForResponse((r) => r.url().endsWith('/__standin/push/next'), { timeout: 10_000 });
+  await page.waitForResponse((r) => r.url().endsWith('/__standin/push/next'), { timeout: scaled(10_000) });
 }
 
 e2e('a foreground push message is not shown on the login page', async ({ page, standin }) => {
@@ -66,7 +66,7 @@ e2e('a foreground push message is shown as a notification while the tab shell is
   await openShellAs(page, standin.webUrl);
   await queuePush(standin.webUrl, '예약 알림', '대여 시작 10분 전입니다.');
   const banner = page.getByTestId('notification-banner');
-  await banner.filter({ hasText: '예약 알림' }).waitFor({ timeout: 10_000 });
+  await banner.filter({ hasText: '예약 알림' }).waitFor({ timeout: scaled(10_000) });
   const text = await banner.textContent();
   if (!text?.includes('대여 시작 10분 전입니다.')) throw new Error(`banner shows "${text}"`);
   if ((await routeShown(page)) !== '/bottom_nav_appbar') throw new Error('the tab shell is no longer shown');

@@ -41,6 +41,7 @@ e2e('sign-up: the public-body edition applies from the login page through the te
   await expectAccessible(page, 'sign-up form');
   // Opened again, the menu marks the chosen company (for screen readers too).
   await form.getByTestId('sign-up-company').click();
+  await page.locator('[data-testid="company-option"][aria-checked="true"]').filter({ hasText: '시범기관' }).waitFor();
   const marks = await page.getByTestId('company-option').evaluateAll((options) => options.map((o) => [o.textContent?.trim(), o.getAttribute('aria-checked')]));
   if (!marks.some(([name, mark]) => name === '시범기관' && mark === 'true') || marks.some(([name, mark]) => name !== '시범기관' && mark !== 'false')) {
     throw new Error(`company menu marks: ${JSON.stringify(marks)}`);

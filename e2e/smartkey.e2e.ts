@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { e2e } from './harness';
-import { openShellAs } from './steps';
+import { e2e, scaled } from './harness';
+import { openShellAs, standinSwitch } from './steps';
 
 interface CommandLog {
   key: { command: string; isBle: boolean; rsvnId: number }[];
@@ -37,19 +37,48 @@ async function expectText(page: Page, testId: string, text: string): Promise<voi
   if (shown !== text) throw new Error(`${testId} shows "${shown}", expected "${text}"`);
 }
 
-/** Asks the stand-in every 100 ms, for 5 s at most, until `done` holds. */
-async function until(done: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 50; i++) {
+/** Asks the stand-in every 100 ms until `done` holds, for `limitMs` at most. */
+async function until(done: () => Promise<boolean>, what: string, limitMs = 5_000): Promise<void> {
+  const end = Date.now() + scaled(limitMs);
+  while (Date.now() < end) {
     if (await done()) return;
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(what);
+  if (!(await done())) throw new Error(what);
 }
 
-function waitForCommand(webUrl: string, command: string, isBle: boolean): Promise<void> {
+const LINKED = '블루투스 연결됨';
+const LINK_ENDED = '블루투스 연결이 종료되었습니다\n통신이 원활하지 않은 경우 도어제어시 재시작됩니다';
+
+/** Waits until the toast shows exactly `text`. */
+async function waitForToast(page: Page, text: string): Promise<void> {
+  const toast = page.getByTestId('toast').filter({ hasText: text.split('\n')[0] });
+  await toast.waitFor();
+  const shown = await toast.textContent();
+  if (shown !== text) throw new Error(`the toast reads "${shown}", expected "${text}"`);
+}
+
+/** The user switches BLE on and waits until the link is ready: the toast says so. */
+async function switchBleOn(page: Page): Promise<void> {
+  await page.getByTestId('smart-key-ble-switch').click();
+  await waitForToast(page, LINKED);
+}
+
+/** The BLE switch shows off and the link status line is gone. */
+async function expectBleOff(page: Page): Promise<void> {
+  await page.locator('[data-testid="smart-key-ble-switch"][aria-checked="false"]').waitFor();
+  await page.getByTestId('smart-key-link-status').waitFor({ state: 'detached' });
+}
+
+async function bleKnobs(webUrl: string, knobs: object): Promise<void> {
+  await standinSwitch(webUrl, 'ble/knobs', knobs);
+}
+
+function waitForCommand(webUrl: string, command: string, isBle: boolean, limitMs?: number): Promise<void> {
   return until(
     async () => (await commands(webUrl)).key.some((c) => c.command === command && c.isBle === isBle),
     `the back end never took "${command}" (isBle ${isBle})`,
+    limitMs,
   );
 }
 
@@ -86,10 +115,11 @@ e2e('smart key: a dropped connection shows the network toast and starts the link
   await recordToasts(page);
   await page.getByTestId('smart-key-close').click();
   // The next toast, the link's start, replaces the network toast at once.
-  await page.waitForFunction(() => (globalThis as unknown as { __toasts: string[] }).__toasts.includes('네트워크 연결에 문제가 있습니다.'));
-  await page.getByTestId('smart-key-link-status').waitFor();
-  const status = await page.getByTestId('smart-key-link-status').textContent();
-  if (!status?.startsWith('BLE  스캔 중') && !status?.startsWith('BLE  연결 중')) throw new Error(`the link shows "${status}"`);
+  await page.waitForFunction(() => {
+    const seen = (globalThis as unknown as { __toasts: string[] }).__toasts;
+    return seen.includes('네트워크 연결에 문제가 있습니다.') && seen.includes('통신이 원활하지 않아 블루투스 기능이 활성화됩니다');
+  });
+  await page.getByTestId('smart-key-link-status').filter({ hasText: /^BLE\s+(스캔 중|연결 중|사용 중)/ }).waitFor();
   if ((await commands(standin.webUrl)).key.some((c) => c.command === 'dl')) throw new Error('the dropped lock was taken');
 });
 
@@ -106,7 +136,7 @@ e2e('return: "반납하기" through the vehicle check with one problem confirmed
   await page.getByTestId('cost-check-hide').click();
   await page.getByTestId('cost-check-confirm').click();
   const dialog = page.getByTestId('vehicle-check-dialog');
-  await dialog.waitFor({ timeout: 15_000 });
+  await dialog.waitFor({ timeout: scaled(15_000) });
   if ((await dialog.getByTestId('vehicle-check-ignition').count()) !== 0) throw new Error('the ignition was reported on');
   await dialog.getByText('문이 잠겨있지 않은 걸로 보여요.').waitFor();
   await page.screenshot({ path: 'e2e/out/return-check.png' });
@@ -131,8 +161,8 @@ function waitForDoors(webUrl: string, locked: boolean): Promise<void> {
 
 e2e('smart key: over the link the simulated vehicle opens and locks, and tells its door status', async ({ page, standin }) => {
   await openSmartKey(page, standin.webUrl);
-  await page.getByTestId('smart-key-ble-switch').click();
-  await page.getByTestId('smart-key-link-status').filter({ hasText: 'BLE  사용 중' }).waitFor({ timeout: 20_000 });
+  await switchBleOn(page);
+  await page.getByTestId('smart-key-link-status').filter({ hasText: 'BLE  사용 중' }).waitFor();
   await page.screenshot({ path: 'e2e/out/smartkey-linked.png' });
   await expectAccessible(page, 'smart key tab with the link');
 
@@ -157,7 +187,7 @@ e2e('smart key: over the link the simulated vehicle opens and locks, and tells i
 
   // With BLE off again, the lock goes through the back end.
   await page.getByTestId('smart-key-ble-switch').click();
-  await page.getByTestId('smart-key-link-status').waitFor({ state: 'detached' });
+  await expectBleOff(page);
   await page.getByTestId('smart-key-close').click();
   await waitForCommand(standin.webUrl, 'dl', false);
 });
@@ -169,12 +199,11 @@ e2e('return: over the link the running engine is confirmed, the simulated vehicl
     body: JSON.stringify({ tenant: '시범기관', vhcId: 101, engineStartUp: true, doorLocked: false }),
   });
   await openSmartKey(page, standin.webUrl);
-  await page.getByTestId('smart-key-ble-switch').click();
-  await page.getByTestId('smart-key-link-status').filter({ hasText: 'BLE  사용 중' }).waitFor({ timeout: 20_000 });
+  await switchBleOn(page);
   await page.getByTestId('smart-key-return').click();
   await page.getByTestId('cost-check-confirm').click();
   const dialog = page.getByTestId('vehicle-check-dialog');
-  await dialog.waitFor({ timeout: 20_000 });
+  await dialog.waitFor({ timeout: scaled(20_000) });
   await dialog.getByText('차량 시동이 켜져있는 걸로 보여요', { exact: true }).waitFor();
   if ((await dialog.getByTestId('vehicle-check-lock').count()) !== 0) throw new Error('the lock button shows over the link');
   await dialog.getByTestId('vehicle-check-ignition-tick').click();
@@ -182,4 +211,36 @@ e2e('return: over the link the running engine is confirmed, the simulated vehicl
   await page.waitForFunction(() => globalThis.__selboRoute?.() === '/return_vehicle' || globalThis.__selboRoute?.() === '/survey');
   await waitForDoors(standin.webUrl, true);
   await waitForCommand(standin.webUrl, 'dl', true);
+});
+
+e2e('smart key: BLE switched off while the vehicle connects stays off; the next key command goes through the back end', async ({ page, standin }) => {
+  // The vehicle's device takes 6 s to connect.
+  await bleKnobs(standin.webUrl, { device: { connectDelayMs: 6000 } });
+  await openSmartKey(page, standin.webUrl);
+  await page.getByTestId('smart-key-ble-switch').click();
+  await page.getByTestId('smart-key-link-status').filter({ hasText: 'BLE  연결 중' }).waitFor();
+  await page.getByTestId('smart-key-ble-switch').click();
+  await waitForToast(page, LINK_ENDED);
+  await expectBleOff(page);
+
+  // The back end answers the open only after the connect would have completed.
+  await standinSwitch(standin.webUrl, 'delay', { ms: 8000, path: '/rsvn/mgmt/api/reservation/5001/dul' });
+  await page.getByTestId('smart-key-open').click();
+  await waitForCommand(standin.webUrl, 'dul', false, 15_000);
+  await page.getByTestId('smart-key-busy').waitFor({ state: 'detached' });
+  await expectBleOff(page);
+  if ((await commands(standin.webUrl)).key.some((c) => c.isBle)) throw new Error('a command went over BLE');
+});
+
+e2e('smart key: the vehicle drops the link: the link-ended toast, the switch off, the next key command through the back end', async ({ page, standin }) => {
+  await openSmartKey(page, standin.webUrl);
+  await switchBleOn(page);
+  // The vehicle drives away: its device ends the link shortly after the page takes the knob.
+  await bleKnobs(standin.webUrl, { device: { dropLinkAfterMs: 500 } });
+  await waitForToast(page, LINK_ENDED);
+  await expectBleOff(page);
+  await page.getByTestId('smart-key-open').click();
+  await waitForCommand(standin.webUrl, 'dul', false);
+  await page.getByTestId('smart-key-busy').waitFor({ state: 'detached' });
+  await expectBleOff(page);
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { e2e } from './harness';
+import { e2e, scaled } from './harness';
 import { START_TIMEOUT } from './steps';
 
 const ENTERPRISE = 'kr.co.tovix.vandurok2';
@@ -44,8 +44,9 @@ async function expectExit(page: Page): Promise<void> {
   if (code !== 0) throw new Error(`exit code ${String(code)}`);
 }
 
+/** Nothing moves the app on from the splash for `ms` (a second past the 1 s pause that would). */
 async function expectStaysOnSplash(page: Page, ms: number): Promise<void> {
-  await page.waitForTimeout(ms);
+  await page.waitForTimeout(scaled(ms));
   if (!(await page.getByTestId('splash-screen').isVisible())) throw new Error('the splash screen has gone');
 }
 
@@ -105,7 +106,7 @@ e2e('splash: a directory slower than 3 s opens server selection', async ({ page,
   await seedSavedServer(page, { name: tenant.name, url: tenant.authority, serverVersion: '3.6.0' });
   await page.goto(standin.webUrl, { waitUntil: 'commit' });
   await page.getByTestId('splash-public').waitFor({ timeout: START_TIMEOUT });
-  await pageNamed(page, 'SelectServerPage').waitFor({ timeout: 5000 });
+  await pageNamed(page, 'SelectServerPage').waitFor({ timeout: scaled(5000) });
 });
 
 e2e('splash: a newer store version shows the update notice, which opens the store listing and stays', async ({ page, standin }) => {

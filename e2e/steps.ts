@@ -5,8 +5,9 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
 
 import { expectAccessible } from './axe';
+import { scaled } from './harness';
 
-export const START_TIMEOUT = 20_000;
+export const START_TIMEOUT = scaled(20_000);
 
 /**
  * Types into a field as a person does: a click on it (a tap with `tap`), the old text selected
@@ -84,6 +85,12 @@ export async function confirmDialog(page: Page, text: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** The home tab's first entry shows the newest notice (it is new): closed, and gone. */
+export async function closeNoticePopup(page: Page): Promise<void> {
+  await page.getByTestId('notice-popup-close').click();
+  await page.getByTestId('notice-popup').waitFor({ state: 'detached' });
+}
+
 /** Turns one column of a date-and-time wheel by `dy` pixels and waits until it rests on another row. */
 async function turnColumn(page: Page, column: string, dy: number): Promise<void> {
   const before = await page.getByTestId(column).getAttribute('aria-valuetext');
@@ -92,7 +99,7 @@ async function turnColumn(page: Page, column: string, dy: number): Promise<void>
   await page.waitForFunction(
     ([id, was]) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-valuetext') !== was,
     [column, before] as const,
-    { timeout: 10_000 },
+    { timeout: scaled(10_000) },
   );
 }
 
@@ -125,11 +132,10 @@ export async function standinSwitch(webUrl: string, path: string, body: unknown)
 /** Signs in as return@, lets the home tab fetch the switches, and starts the return from the smart key tab. */
 export async function startReturn(page: Page, webUrl: string): Promise<void> {
   await openShellAs(page, webUrl, 'return@sunbo.example.kr');
-  const optionAsked = page.waitForResponse((r) => r.url().includes('/sys/co/api/sys-opt/recent'), { timeout: 15_000 });
+  const optionAsked = page.waitForResponse((r) => r.url().includes('/sys/co/api/sys-opt/recent'), { timeout: scaled(15_000) });
   await page.getByTestId('bottom-nav-tab-0').click();
   await optionAsked;
-  const popup = page.getByTestId('notice-popup-close');
-  if ((await popup.count()) > 0) await popup.click();
+  await closeNoticePopup(page);
   // "반납하기" on the smart key tab: the checks pass and the lock goes out before the checklist.
   await page.getByTestId('bottom-nav-tab-2').click();
   await page.getByTestId('smart-key-card').waitFor();

@@ -2,21 +2,21 @@ import type { Page } from 'playwright-core';
 
 import { WALKTHROUGH_PASSWORD } from '../standin/fixtures/tenants';
 import { expectAccessible } from './axe';
-import { e2e } from './harness';
-import { chooseServer, signIn } from './steps';
+import { e2e, now, scaled } from './harness';
+import { chooseServer, closeNoticePopup, signIn } from './steps';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The month `back` months before the current one in Korean time, as year and month 1..12. */
 function kstMonth(back: number): { year: number; month: number } {
-  const kst = new Date(Date.now() + 9 * 60 * 60 * 1000);
+  const kst = new Date(now() + 9 * 60 * 60 * 1000);
   const d = new Date(Date.UTC(kst.getUTCFullYear(), kst.getUTCMonth() - back, 1));
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
 }
 
 async function expectText(page: Page, testId: string, text: string): Promise<void> {
   const locator = page.getByTestId(testId);
-  await locator.filter({ hasText: text }).first().waitFor({ timeout: 10_000 }).catch(async () => {
+  await locator.filter({ hasText: text }).first().waitFor({ timeout: scaled(10_000) }).catch(async () => {
     throw new Error(`${testId} shows "${await locator.first().textContent()}", expected "${text}"`);
   });
 }
@@ -26,24 +26,28 @@ async function openUsageTab(page: Page, webUrl: string): Promise<void> {
   await chooseServer(page, '시범', '시범기관');
   await signIn(page, 'statements@example.com', { password: WALKTHROUGH_PASSWORD });
   await page.getByTestId('bottom-nav-bar').waitFor();
-  const popup = page.getByTestId('notice-popup-close');
-  await popup.click({ timeout: 5_000 }).catch(() => undefined);
+  await closeNoticePopup(page);
   await page.getByTestId('bottom-nav-tab-3').click();
   await page.getByTestId('usage-statements-page').waitFor();
   await page.getByTestId('usage-loading').waitFor({ state: 'detached' });
 }
 
-/** Scrolls the list with the mouse wheel until `count` cards are listed. */
+/** Scrolls the list with the mouse wheel to its end, where the next page comes, until `count` cards are listed. */
 async function scrollUntilCards(page: Page, count: number): Promise<void> {
-  const box = await page.getByTestId('usage-list').boundingBox();
+  const list = page.getByTestId('usage-list');
+  const box = await list.boundingBox();
   if (!box) throw new Error('the list is not shown');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 20; i++) {
-    if ((await page.getByTestId('usage-card').count()) === count) return;
-    await page.mouse.wheel(0, 1500);
-    await page.getByTestId('usage-loading-more').waitFor({ state: 'detached' });
+  const atEnd = () => list.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
+  const end = Date.now() + scaled(30_000);
+  while ((await page.getByTestId('usage-card').count()) < count && Date.now() < end) {
+    if (!(await atEnd())) await page.mouse.wheel(0, 1500);
+    // At the end the next page is on its way: its rows, or the list growing, come next.
+    else await page.getByTestId('usage-card').nth(count - 1).waitFor({ timeout: scaled(1_000) }).catch(() => undefined);
   }
-  throw new Error(`${await page.getByTestId('usage-card').count()} cards, expected ${count}`);
+  await page.getByTestId('usage-loading-more').waitFor({ state: 'detached' });
+  const listed = await page.getByTestId('usage-card').count();
+  if (listed !== count) throw new Error(`${listed} cards, expected ${count}`);
 }
 
 e2e('usage statements: open the tab, page through a month, change the month, filter by a vehicle', async ({ page, standin }) => {
@@ -95,8 +99,13 @@ e2e('usage statements: open the tab, page through a month, change the month, fil
   await drawer.waitFor({ state: 'detached' });
   await page.getByTestId('usage-filter-dot').waitFor();
   await page.getByTestId('usage-loading').waitFor({ state: 'detached' });
-  const plates = await page.getByTestId('usage-card-plate').allTextContents();
-  if (plates.length !== 2 || plates.some((p) => p !== '34나5678')) throw new Error(`plates after the filter: ${plates.join(', ')}`);
+  const onlyThatVehicle = () => {
+    const plates = Array.from(document.querySelectorAll('[data-testid="usage-card-plate"]')).map((e) => e.textContent);
+    return plates.length === 2 && plates.every((p) => p === '34나5678');
+  };
+  await page.waitForFunction(onlyThatVehicle, undefined, { timeout: scaled(10_000) }).catch(async () => {
+    throw new Error(`plates after the filter: ${(await page.getByTestId('usage-card-plate').allTextContents()).join(', ')}`);
+  });
   await page.screenshot({ path: 'e2e/out/usage-filtered.png' });
 });
 
@@ -115,6 +124,7 @@ e2e('usage statements: the rows of the third month back by fuel kind, penalties 
   await phev.getByTestId('usage-card-fuel').filter({ hasText: '62.5%' }).waitFor();
   await expectText(page, 'usage-card-time', '22:00 ~ ');
   const penalties = page.getByTestId('usage-card').filter({ has: page.getByTestId('usage-card-penalty') });
+  await penalties.first().getByTestId('usage-card-penalty').nth(4).waitFor();
   if ((await penalties.first().getByTestId('usage-card-penalty').count()) !== 5) throw new Error('not five penalty lines');
   await page.getByTestId('usage-card-distance').filter({ hasText: 'NA' }).first().waitFor();
   await page.screenshot({ path: 'e2e/out/usage-edge-rows.png', fullPage: true });

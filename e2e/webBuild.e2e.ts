@@ -2,14 +2,13 @@
 // key that covers nothing, the document's language and state for assistive technology, fonts.
 import type { Page } from 'playwright-core';
 
-import { e2e } from './harness';
-import { openShellAs, START_TIMEOUT, typeInto } from './steps';
+import { e2e, scaled } from './harness';
+import { closeNoticePopup, openShellAs, START_TIMEOUT, typeInto } from './steps';
 
 async function homeTab(page: Page): Promise<void> {
   await page.getByTestId('bottom-nav-tab-0').click();
   await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('notice-popup-close').click();
-  await page.getByTestId('notice-popup').waitFor({ state: 'detached' });
+  await closeNoticePopup(page);
 }
 
 e2e('web build: the home card shrinks its start time and distance to fit, never cuts them', async ({ page, standin }) => {
@@ -23,15 +22,21 @@ e2e('web build: the home card shrinks its start time and distance to fit, never 
   ] as const) {
     const text = card.getByTestId(testId);
     await text.waitFor();
-    const fit = await text.evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return {
-        cut: range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.01,
-        size: parseFloat(getComputedStyle(el).fontSize),
-        text: el.textContent,
-      };
-    });
+    const measure = () =>
+      text.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return {
+          cut: range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.01,
+          size: parseFloat(getComputedStyle(el).fontSize),
+          text: el.textContent,
+        };
+      });
+    // The text is fitted once it has been measured: shrunk and whole.
+    let fit = await measure();
+    for (const end = Date.now() + scaled(5_000); (fit.cut || fit.size >= size) && Date.now() < end; fit = await measure()) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
     if (fit.cut) throw new Error(`"${fit.text}" is cut`);
     if (!(fit.size < size && fit.size >= min)) throw new Error(`"${fit.text}" is drawn at ${fit.size}px`);
   }
@@ -57,7 +62,7 @@ e2e('web build: a mouse drag pages the home carousel, and the drag opens no card
       const shown = cards.find((card) => Math.abs(card.getBoundingClientRect().left - left) < 2);
       return shown?.querySelector('[data-testid="home-card-counter"]')?.textContent ?? null;
     });
-  for (let i = 0; i < 20 && (await inView()) !== '2 / 3'; i++) await page.waitForTimeout(100);
+  for (const end = Date.now() + scaled(2_000); (await inView()) !== '2 / 3' && Date.now() < end; ) await new Promise((r) => setTimeout(r, 100));
   if ((await inView()) !== '2 / 3') throw new Error(`the carousel shows ${await inView()} after the drag`);
   if ((await page.getByTestId('reservation-complete-detail').count()) !== 0) throw new Error('the drag opened a reservation');
 });
@@ -82,6 +87,7 @@ e2e('web build: Korean document, checkboxes with their state, Escape as the back
   const state = async () => [await auto.getAttribute('role'), await auto.getAttribute('aria-checked')];
   const before = await state();
   await auto.click();
+  await page.locator('[data-testid="check-auto-login"][aria-checked="true"]').waitFor();
   const after = await state();
   if (before.join() !== 'checkbox,false' || after.join() !== 'checkbox,true') throw new Error(`checkbox ${before.join()} then ${after.join()}`);
 });
@@ -98,6 +104,8 @@ e2e('web build: the back key lies clear of the login form and can be moved along
   await page.mouse.down();
   await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2 + 200, { steps: 5 });
   await page.mouse.up();
+  // The key is drawn at its new place once the page has taken the last move.
+  await page.waitForFunction((y) => Math.abs((document.querySelector('[data-testid="web-back-key"]')?.getBoundingClientRect().y ?? y) - y - 200) <= 2, before.y, { timeout: scaled(5_000) }).catch(() => undefined);
   const after = (await key.boundingBox())!;
   if (Math.abs(after.y - before.y - 200) > 2) throw new Error(`the key moved by ${after.y - before.y}`);
   if ((await page.getByText('앱을 종료하시겠습니까?').count()) !== 0) throw new Error('moving the key pressed it');

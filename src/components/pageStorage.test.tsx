@@ -22,6 +22,10 @@ function setUp(kept: number | null, target: ScrollTarget, storage: PageStorage |
     },
     scroll: (y: number) =>
       props.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } } as NativeSyntheticEvent<NativeScrollEvent>),
+    /** The list unmounts: its ref is cleared. */
+    unmount: () => {
+      props.ref.current = null;
+    },
   };
 }
 
@@ -53,6 +57,15 @@ test('a scroll by the user before the restore replaces the kept offset', () => {
   list.layOut(500, 2000);
   expect(target.scrollTo).not.toHaveBeenCalled();
   expect(list.storage?.readScrollOffset(KEY)).toBe(40);
+});
+
+test('a scroll reported after the list has gone keeps the offset', () => {
+  const list = setUp(null, scrollView());
+  list.layOut(500, 2000);
+  list.scroll(160);
+  list.unmount();
+  list.scroll(0);
+  expect(list.storage?.readScrollOffset(KEY)).toBe(160);
 });
 
 test.each([

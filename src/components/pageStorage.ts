@@ -77,6 +77,9 @@ export function usePageStorageScroll<T extends ScrollTarget>(key: string): PageS
       ref,
       scrollEventThrottle: 16,
       onScroll(event) {
+        // A list that has gone keeps its offset: the web's scroll view reports the end of a
+        // scroll 100 ms after its last event, also once unmounted, at offset 0.
+        if (ref.current === null) return;
         const y = event.nativeEvent.contentOffset.y;
         // Until the kept offset is restored the list sits at the top: only a user's scroll moves it.
         if (pendingOffset() !== null) {

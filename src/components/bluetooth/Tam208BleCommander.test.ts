@@ -225,6 +225,48 @@ describe('faults end where they should', () => {
   });
 });
 
+describe('a disconnect during the attempt', () => {
+  test('right after the match, while the scan stops: no connect, and the commander links again', async () => {
+    const r = rig();
+    const stop = r.central.stopScan.bind(r.central);
+    const stopping = jest.spyOn(r.central, 'stopScan').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await stop();
+    });
+    const connect = jest.spyOn(r.central, 'connect');
+    await r.commander.connectBleDevice();
+    await run(450);
+    expect(r.events).toEqual([SCAN_STARTED, `DeviceMatchFound|${FMB_NAME}`]);
+    const off = r.commander.disconnect();
+    await run(5_000);
+    await off;
+    expect(connect).not.toHaveBeenCalled();
+    expect(r.events).toContain(RELEASED);
+    expect(r.events).not.toContain(CONNECTING);
+    stopping.mockRestore();
+    await r.commander.connectBleDevice();
+    await run(5_000);
+    expect(r.events.slice(-2)).toEqual([READY, FIRST_VALUE]);
+  });
+
+  test('a connect that completes although it was cancelled is dropped at once', async () => {
+    const r = rig({ faults: { connectDelayMs: 3_000 } });
+    // A layer that cannot cancel a connect under way.
+    const drop = r.central.disconnect.bind(r.central);
+    jest.spyOn(r.central, 'disconnect').mockImplementation(async (id) => {
+      if ((await r.central.connectedDevices()).some((d) => d.id === id)) await drop(id);
+    });
+    await r.commander.connectBleDevice();
+    await run(1_000);
+    expect(r.commander.bleStatus).toBe(BleStatus.Connecting);
+    await r.commander.disconnect();
+    await run(10_000);
+    expect(r.events.slice(-1)).toEqual([RELEASED]);
+    expect(r.commander.bleStatus).toBe(BleStatus.Disconnected);
+    await expect(r.central.connectedDevices()).resolves.toEqual([]);
+  });
+});
+
 describe('commands', () => {
   test.each([
     [DEVICE_TYPE.Teltonika, Command.OpenAllDoors, [line('lvcanopenalldoors')]],

@@ -103,6 +103,12 @@ const connectionStates: Readonly<Record<BleConnectionState, [BleEvent, BleStatus
   disconnecting: [BleEvent.DeviceDisconnecting, BleStatus.Disconnecting],
 };
 
+/** A connection procedure: its device, and whether a disconnect has ended it. */
+interface Procedure {
+  readonly device: BleDevice;
+  ended: boolean;
+}
+
 /** The commander as the session and the screens use it. */
 export interface BleCommander {
   readonly eventStream: EventStream<ActBleEvent>;
@@ -138,8 +144,8 @@ export class Tam208BleCommander implements BleCommander {
 
   /** The device whose characteristics are held. */
   private _linkDevice: BleDevice | null = null;
-  /** A connection procedure has been claimed by a match or an adopted device. */
-  private _procedureRunning = false;
+  /** The connection procedure claimed by a match or an adopted device, until it ends. */
+  private _procedure: Procedure | null = null;
   /** The commands of the current link, one after another. */
   private _commandQueue: Promise<unknown> = Promise.resolve();
 
@@ -191,7 +197,7 @@ export class Tam208BleCommander implements BleCommander {
   async connectBleDevice(options: { isManual?: boolean } = {}): Promise<void> {
     const isManual = options.isManual ?? false;
     // One connection procedure at a time: a call while one runs starts no other.
-    const busy = this._procedureRunning;
+    const busy = this._procedure !== null;
     this.currentState = BleEvent.DeviceConnecting;
     if (!(await this._bleAvailable())) {
       this.services.alert(ADAPTER_OFF_TITLE, ADAPTER_OFF_TEXT, '확인');
@@ -215,17 +221,23 @@ export class Tam208BleCommander implements BleCommander {
     this.services.toast(isManual ? START_TOAST : POOR_NETWORK_PREFIX + START_TOAST, { cancel: true });
   }
 
+  private _claim(device: BleDevice): Procedure | null {
+    if (this._procedure) return null;
+    this._procedure = { device, ended: false };
+    return this._procedure;
+  }
+
   private async _adopt(device: BleDevice, isManual: boolean): Promise<void> {
-    if (this._procedureRunning) return;
-    this._procedureRunning = true;
+    const procedure = this._claim(device);
+    if (!procedure) return;
     try {
       this._device = device;
       await this._stopScan();
-      this._startToast(isManual);
+      if (!procedure.ended) this._startToast(isManual);
     } catch (error) {
       DLog.w('adoption failed', error);
     }
-    await this._connectDevice(device);
+    await this._connectDevice(procedure);
   }
 
   private async _scanDevice(): Promise<void> {
@@ -244,7 +256,7 @@ export class Tam208BleCommander implements BleCommander {
     } catch (error) {
       DLog.w('scan not started', error);
       this._publish(BleEvent.DeviceTimeout);
-      void this.disconnect();
+      void this._disconnect();
     }
   }
 
@@ -255,10 +267,10 @@ export class Tam208BleCommander implements BleCommander {
         const advName = result.advertisement.advName ?? '';
         if (!this._matches(name) && !this._matches(advName)) continue;
         // One connection procedure at a time: later matches are ignored.
-        if (this._procedureRunning) continue;
-        this._procedureRunning = true;
+        const procedure = this._claim(result.device);
+        if (!procedure) continue;
         this._publish(BleEvent.DeviceMatchFound, name !== '' ? name : advName);
-        void this._onDeviceFound(result.device);
+        void this._onDeviceFound(procedure);
       }
     } catch (error) {
       DLog.w('scan results unreadable', error);
@@ -266,7 +278,7 @@ export class Tam208BleCommander implements BleCommander {
     }
   }
 
-  private async _onDeviceFound(device: BleDevice): Promise<void> {
+  private async _onDeviceFound(procedure: Procedure): Promise<void> {
     try {
       if (this._connectionStateSubscription) {
         this._connectionStateSubscription();
@@ -276,7 +288,7 @@ export class Tam208BleCommander implements BleCommander {
     } catch (error) {
       DLog.w('scan not stopped', error);
     }
-    await this._connectDevice(device);
+    await this._connectDevice(procedure);
   }
 
   private async _stopScan(): Promise<void> {
@@ -289,8 +301,15 @@ export class Tam208BleCommander implements BleCommander {
     this._publish(this.currentState ?? BleEvent.DeviceConnecting, SCAN_STOPPED);
   }
 
-  private async _connectDevice(device: BleDevice): Promise<void> {
+  /**
+   * Connects and sets up the link. A procedure that a disconnect has ended publishes nothing
+   * more and leaves no link: the disconnect has cancelled the connect under way, and a connect
+   * that completes all the same is dropped at once.
+   */
+  private async _connectDevice(procedure: Procedure): Promise<void> {
+    const { device } = procedure;
     try {
+      if (procedure.ended) return;
       this._bleStatus = BleStatus.Connecting;
       this._publish(BleEvent.DeviceConnecting);
       try {
@@ -298,6 +317,7 @@ export class Tam208BleCommander implements BleCommander {
           this.central.disconnect(device.id).catch(() => undefined),
         );
       } catch (error) {
+        if (procedure.ended) return;
         // A device that is linked already goes on as connected; any other failure ends here.
         if (!isAlreadyConnected(error)) {
           DLog.w('connect failed', error);
@@ -306,22 +326,22 @@ export class Tam208BleCommander implements BleCommander {
           return;
         }
       }
-      if (this._eventPubController.isClosed) {
-        // Disposed while connecting: nobody owns this link any more.
+      if (procedure.ended || this._eventPubController.isClosed) {
+        // Switched off or disposed while connecting: nobody owns this link any more.
         await this.central.disconnect(device.id).catch(() => undefined);
         return;
       }
       try {
-        await this._setUpLink(device);
+        await this._setUpLink(procedure);
       } catch (error) {
-        if (!isAlreadyConnected(error)) throw error;
-        await this._setUpLink(device);
+        if (procedure.ended || !isAlreadyConnected(error)) throw error;
+        await this._setUpLink(procedure);
       }
     } catch (error) {
       DLog.w('link not set up', error);
-      this._connectionFailed();
+      if (!procedure.ended) this._connectionFailed();
     } finally {
-      this._procedureRunning = false;
+      if (this._procedure === procedure) this._procedure = null;
     }
   }
 
@@ -332,7 +352,8 @@ export class Tam208BleCommander implements BleCommander {
   }
 
   /** Subscribes to the link state and walks the UART service for its characteristics. */
-  private async _setUpLink(device: BleDevice): Promise<void> {
+  private async _setUpLink(procedure: Procedure): Promise<void> {
+    const { device } = procedure;
     this._bleStatus = BleStatus.Connected;
     // Known from here on, so that any disconnect of the set-up drops the link itself.
     this._device = device;
@@ -344,6 +365,7 @@ export class Tam208BleCommander implements BleCommander {
       .listen((state) => this._deviceStateChanged(state));
 
     const services = await this.central.discoverServices(device.id);
+    if (procedure.ended) return;
     const service = services.find((s) => s.uuid.toLowerCase() === serviceUuid);
     if (!service) throw new Error('UART service not found');
 
@@ -360,7 +382,7 @@ export class Tam208BleCommander implements BleCommander {
         this._ackNotifyCharacteristic = c;
         this._responseSubscription?.();
         this._responseSubscription = null;
-        if (!(await this._sendAck(device))) return;
+        if (!(await this._sendAck(procedure)) || procedure.ended) return;
         this._publish(BleEvent.DeviceCommandAvailable, ACK_PACKET_SENT);
         this._responseSubscription = this.central
           .values(device.id, c.serviceUuid, c.uuid)
@@ -375,7 +397,7 @@ export class Tam208BleCommander implements BleCommander {
       this._responseSubscription = null;
     }
     if (!hasWrite) this._writeCharacteristic = null;
-    if (!hasNotify || !hasWrite) void this.disconnect();
+    if (!hasNotify || !hasWrite) void this._disconnect();
   }
 
   /**
@@ -383,16 +405,18 @@ export class Tam208BleCommander implements BleCommander {
    * whose switch failed (the disconnect has run). The Teltonika kinds fail without the
    * configuration descriptor.
    */
-  private async _sendAck(device: BleDevice): Promise<boolean> {
+  private async _sendAck(procedure: Procedure): Promise<boolean> {
     const c = this._ackNotifyCharacteristic;
     let switched = true;
     if (c && !c.isNotifying) {
       try {
-        await this.central.setNotify(device.id, c.serviceUuid, c.uuid, true);
+        await this.central.setNotify(procedure.device.id, c.serviceUuid, c.uuid, true);
       } catch (error) {
+        // Switched off meanwhile: the disconnect has ended the link already.
+        if (procedure.ended) return false;
         DLog.w('notifications not switched on', error);
         switched = false;
-        await this.disconnect();
+        await this._disconnect();
       }
     }
     if (this.deviceType === DEVICE_TYPE.Segi) return switched;
@@ -443,7 +467,7 @@ export class Tam208BleCommander implements BleCommander {
         await this.central.write(device.id, c.serviceUuid, c.uuid, step.bytes, true);
       } catch (error) {
         DLog.w('write failed', error);
-        await this.disconnect();
+        await this._disconnect();
         return false;
       }
       if (step.pauseAfterMs > 0) await pause(step.pauseAfterMs);
@@ -460,11 +484,29 @@ export class Tam208BleCommander implements BleCommander {
     }
   }
 
-  /** Ends the link. The commander can link again afterwards. */
+  /**
+   * Ends the link, or the attempt under way: a scan, a connect (cancelled through the BLE
+   * layer) or the set-up of the link. The commander can link again afterwards.
+   */
   async disconnect(): Promise<void> {
+    const procedure = this._procedure;
+    this._procedure = null;
+    if (procedure) procedure.ended = true;
+    await this._disconnect(procedure);
+  }
+
+  /** The disconnect; `ended` is a connection procedure that it has ended. */
+  private async _disconnect(ended: Procedure | null = null): Promise<void> {
     this._bleStatus = BleStatus.Disconnecting;
     try {
       if (this._isScanning) await this._stopScan();
+      if (ended) {
+        // The BLE layer ends the procedure's connect under way or its link; the state changes
+        // of that end are not heard.
+        this._connectionStateSubscription?.();
+        this._connectionStateSubscription = null;
+        await this.central.disconnect(ended.device.id).catch(() => undefined);
+      }
       const device = this._device;
       if (!device) {
         this.currentState = BleEvent.DeviceDisconnected;

@@ -2,16 +2,18 @@
 import { settings } from '@/config';
 import { BluetoothInfo, BLE_LINK_ENDED, BLE_LINKED, SMS_REQUESTED, SMS_SUCCEEDED } from '@/models/BluetoothInfo';
 import { fakeBleCentral, fakeVehicleDevice, memoryVehicleState, type DeviceFaults } from '@/platform/ble/fake';
+import type { SimLatency } from '@/platform/ble/simulated/SimulatedBleCentral';
 
-import { BleStatus, Command, DEVICE_TYPE } from './bleProtocol';
+import { BleStatus, Command, DEVICE_TYPE, SCAN_STOPPED } from './bleProtocol';
 import { bleSessionServices } from './bleSessionServices';
 
 const IMEI = '356307042441013';
 
-function session(faults: Partial<DeviceFaults> = {}) {
+function session(faults: Partial<DeviceFaults> = {}, latency: Partial<SimLatency> = {}) {
   const state = memoryVehicleState();
   const device = fakeVehicleDevice({ kind: 'teltonika', imei: IMEI, faults, state });
-  const central = fakeBleCentral({ devices: [device] });
+  const central = fakeBleCentral({ devices: [device], latency });
+  const setNotify = jest.spyOn(central, 'setNotify');
   const toasts: string[] = [];
   const sms = jest.fn(async (_command: string, _imei: string) => null);
   const info = new BluetoothInfo(
@@ -24,7 +26,7 @@ function session(faults: Partial<DeviceFaults> = {}) {
       sendSmsKeyCommand: sms,
     }),
   );
-  return { info, state, central, toasts, sms };
+  return { info, state, device, central, toasts, sms, setNotify };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -75,4 +77,82 @@ test('a vehicle out of reach: the countdown runs out, no SMS, the switch stays o
   expect(info.remainingSeconds).toBe(0);
   expect(info.isOnBle).toBe(true);
   expect(sms).not.toHaveBeenCalled();
+});
+
+describe('switched off while the link is being made', () => {
+  interface Phase {
+    faults?: Partial<DeviceFaults>;
+    latency?: Partial<SimLatency>;
+    /** The vehicle's device is linked to the app before the switch goes on. */
+    adopted?: boolean;
+    /** How long after the switch went on it goes off. */
+    offAfterMs: number;
+    /** What the link shows just before. */
+    before: (t: ReturnType<typeof session>) => void;
+  }
+  const RELEASED = 'DeviceDisconnected|블루투스 연결 해제';
+
+  test.each<[string, Phase]>([
+    ['the scan', { offAfterMs: 200, before: (t) => expect(t.info.bleCommander!.bleStatus).toBe(BleStatus.Scanning) }],
+    [
+      'the connect to the found device',
+      { faults: { connectDelayMs: 6_000 }, offAfterMs: 2_000, before: (t) => expect(t.info.bleCommander!.bleStatus).toBe(BleStatus.Connecting) },
+    ],
+    [
+      'the adoption of the device already linked',
+      {
+        adopted: true,
+        offAfterMs: 100,
+        before: (t) => {
+          expect(t.info.isConnected).toBe(true);
+          expect(t.info.isCommandAvailable).toBe(false);
+        },
+      },
+    ],
+    [
+      'the walk of the characteristics',
+      {
+        latency: { notifySwitchMs: 3_000 },
+        offAfterMs: 2_500,
+        before: (t) => {
+          expect(t.setNotify).toHaveBeenCalled();
+          expect(t.info.isCommandAvailable).toBe(false);
+        },
+      },
+    ],
+  ])('during %s: no link, no SMS, the switch stays off; switched on again it links', async (_label, phase) => {
+    const t = session(phase.faults, phase.latency);
+    if (phase.adopted) {
+      const pre = t.central.connect(t.device.id);
+      await jest.advanceTimersByTimeAsync(1_000);
+      await pre;
+    }
+    await t.info.init(IMEI, null, DEVICE_TYPE.Teltonika);
+    await t.info.bleTurnOn({ cmd: 'dul' });
+    await jest.advanceTimersByTimeAsync(phase.offAfterMs);
+    phase.before(t);
+    const events: string[] = [];
+    t.info.bleCommander!.eventStream.listen((e) => events.push(`${e.event}|${e.message}`));
+    t.toasts.length = 0;
+
+    const off = t.info.bleTurnOff();
+    await jest.advanceTimersByTimeAsync(15_000);
+    await off;
+    expect(t.info.isOnBle).toBe(false);
+    expect(t.info.isConnected).toBe(false);
+    expect(await t.central.connectedDevices()).toEqual([]);
+    // Only the disconnects speak (the session's own follows the user's): the attempt under way
+    // ends without a time-out, a lost link or a link.
+    expect(events).toContain(RELEASED);
+    expect(events.filter((e) => e !== RELEASED && !e.endsWith(`|${SCAN_STOPPED}`))).toEqual([]);
+    expect(t.toasts).toEqual([BLE_LINK_ENDED]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(t.sms).not.toHaveBeenCalled();
+    expect(t.info.isOnBle).toBe(false);
+
+    await t.info.bleTurnOn({ isManual: true });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(t.info.isCommandAvailable).toBe(true);
+    expect(await t.central.connectedDevices()).toHaveLength(1);
+  });
 });

@@ -1,10 +1,14 @@
-import { BleStatus } from '@/components/bluetooth/bleProtocol';
+import { BleStatus, DEVICE_TYPE } from '@/components/bluetooth/bleProtocol';
+import { bleSessionServices } from '@/components/bluetooth/bleSessionServices';
 import { showCostCheckDialog } from '@/components/cost_check_dialog/CostCheckDialog';
 import { commonDialogShow } from '@/components/dialogs';
+import { settings } from '@/config';
 import { globals, resetGlobals } from '@/globals';
+import { BluetoothInfo } from '@/models/BluetoothInfo';
 import type { JsonObject } from '@/models/json';
 import { ReservationOption } from '@/models/options';
 import { getVehicleStatus, getVehicleStatusFromDB, sendSmartKeyCommand } from '@/network/api/reservation';
+import { fakeBleCentral, fakeVehicleDevice, memoryVehicleState, type DeviceFaults } from '@/platform/ble/fake';
 
 import { FakeSession } from './fakeSession';
 import { showDialogColumnBtn, showDialogReturnVehicleColumnBtn, type VehicleCheckOptions } from './ReturnCheckDialogs';
@@ -26,8 +30,7 @@ const RESERVATION: JsonObject = { id: 5001, startParkingSpotId: 11, vhc: { id: 1
 const DOORS_SHUT = { status: { vehicleSecurity: { doorFrontLeft: 0, doorFrontRight: 0, doorRearLeft: 0, doorRearRight: 0 } } };
 const IN_ORDER = { engineStartUp: false, doorLock: true, taillamp: false, trunkOpened: false, fuelChargeRequired: false };
 
-function setUp(reservation: JsonObject = RESERVATION) {
-  const session = new FakeSession();
+function setUp(reservation: JsonObject = RESERVATION, session = new FakeSession()) {
   const screen = {
     session: () => session,
     reservation: (): JsonObject | null => reservation,
@@ -238,5 +241,42 @@ describe('before the checks', () => {
     props.onConfirm();
     await flush();
     expect(screen.moveReturnPage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the stop of a link attempt before the lock', () => {
+  const IMEI = '356307042441013';
+
+  test.each<[string, Partial<DeviceFaults>, number, BleStatus]>([
+    ['the scan', {}, 200, BleStatus.Scanning],
+    ['the connect', { connectDelayMs: 6_000 }, 2_000, BleStatus.Connecting],
+  ])('during %s: the lock goes out, the return screens open and no link comes up', async (_label, faults, afterMs, status) => {
+    const central = fakeBleCentral({ devices: [fakeVehicleDevice({ kind: 'teltonika', imei: IMEI, faults, state: memoryVehicleState() })] });
+    const sms = jest.fn(async () => null);
+    const info = new BluetoothInfo(
+      bleSessionServices({
+        central: () => central,
+        credentials: () => ({ login: settings.deviceCommandLogin, password: settings.deviceCommandPassword }),
+        fallbackImei: settings.fallbackImei,
+        toast: () => undefined,
+        alert: () => undefined,
+        sendSmsKeyCommand: sms,
+      }),
+    );
+    await info.init(IMEI, null, DEVICE_TYPE.Teltonika);
+    await info.bleTurnOn({ cmd: 'dl' });
+    await jest.advanceTimersByTimeAsync(afterMs);
+    expect(info.bleCommander!.bleStatus).toBe(status);
+    const { start, screen } = setUp(RESERVATION, info as unknown as FakeSession);
+
+    const locked = start.callDoorLockApiAndMoveReturnPage(RESERVATION);
+    await jest.advanceTimersByTimeAsync(15_000);
+    await locked;
+    expect(lockRequest).toHaveBeenCalledWith('dl', 5001);
+    expect(screen.moveReturnPage).toHaveBeenCalledWith(RESERVATION);
+    expect(info.isOnBle).toBe(false);
+    expect(await central.connectedDevices()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(sms).not.toHaveBeenCalled();
   });
 });

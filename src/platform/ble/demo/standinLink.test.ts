@@ -75,3 +75,17 @@ test('a returned vehicle stops advertising', async () => {
   expect(central.devices).toHaveLength(before - 1);
   expect(central.devices.map((d) => d.platformName)).not.toContain('CMT24X-F0:9E:4A:21:7C:33');
 });
+
+test('a changed drop knob is applied to the links of the moment once, not at every poll', async () => {
+  const rearm = jest.spyOn(central, 'rearmLinkDrop');
+  await post(`${standin.webUrl}/__standin/ble/knobs`, { device: { dropLinkAfterMs: 3000 } });
+  await link.refresh();
+  expect(rearm.mock.calls.map(([id]) => id).sort()).toEqual(central.devices.map((d) => d.id).sort());
+  expect(central.devices.every((d) => d.faults.dropLinkAfterMs === 3000)).toBe(true);
+  rearm.mockClear();
+  await link.refresh();
+  expect(rearm).not.toHaveBeenCalled();
+  await post(`${standin.webUrl}/__standin/ble/knobs`, { device: { dropLinkAfterMs: null } });
+  await link.refresh();
+  expect(rearm).toHaveBeenCalledTimes(central.devices.length);
+});

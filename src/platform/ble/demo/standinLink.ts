@@ -167,7 +167,12 @@ export function createStandinLink(options: StandinLinkOptions): StandinLink {
     const { adapterOff, ...centralFaults } = s.knobs.central;
     Object.assign(central.faults, { unsupported: false, permissionRefused: false, scanStartFails: false }, centralFaults);
     central.setAdapterState(central.faults.unsupported ? 'unavailable' : adapterOff ? 'off' : 'on');
-    for (const device of devices.values()) Object.assign(device.faults, NO_FAULTS, s.knobs.device);
+    for (const device of devices.values()) {
+      const dropBefore = device.faults.dropLinkAfterMs;
+      Object.assign(device.faults, NO_FAULTS, s.knobs.device);
+      // A drop set while a link is up ends that link as long after the knob came.
+      if (device.faults.dropLinkAfterMs !== dropBefore) central.rearmLinkDrop(device.id);
+    }
   }
 
   async function refresh(): Promise<void> {

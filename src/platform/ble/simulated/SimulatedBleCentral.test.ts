@@ -96,3 +96,31 @@ test('a device added while a scan runs is heard', async () => {
     jest.useRealTimers();
   }
 });
+
+test('a drop set while the link is up ends the link as long after it was applied; none cancels it', async () => {
+  const { timers, advance } = manualTimers();
+  const device = new SimulatedVehicleDevice({ kind: 'teltonika', imei: '356307042441013', credentials });
+  const central = new SimulatedBleCentral({ devices: [device], timers });
+  const connected = central.connect(device.id);
+  await advance(1000);
+  await connected;
+  let state = '';
+  central.connectionState(device.id).listen((s) => (state = s));
+
+  device.faults.dropLinkAfterMs = 3000;
+  await advance(10_000);
+  expect(state).toBe('connected');
+  central.rearmLinkDrop(device.id);
+  await advance(2999);
+  expect(state).toBe('connected');
+  await advance(1);
+  expect(state).toBe('disconnected');
+
+  const again = central.connect(device.id);
+  await advance(1000);
+  await again;
+  device.faults.dropLinkAfterMs = null;
+  central.rearmLinkDrop(device.id);
+  await advance(10_000);
+  expect(state).toBe('connected');
+});

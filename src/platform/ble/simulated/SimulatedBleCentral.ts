@@ -148,6 +148,15 @@ export class SimulatedBleCentral implements BleCentral {
     }
   }
 
+  /**
+   * The device's `dropLinkAfterMs` changed: its link of the moment drops that long from now, as
+   * a vehicle driving away would (none: the link stays).
+   */
+  rearmLinkDrop(deviceId: string): void {
+    const link = this.links.get(deviceId);
+    if (link?.peripheral && link.state.value === 'connected') this.armDrop(link, link.peripheral);
+  }
+
   /** The device ends the link on its side (out of range, power lost). */
   dropConnection(deviceId: string): void {
     const link = this.links.get(deviceId);
@@ -427,11 +436,16 @@ export class SimulatedBleCentral implements BleCentral {
     for (const stream of link.values.values()) if (stream.value.length > 0) stream.set(EMPTY);
     link.mtu.set(Math.min(BLE_CONNECT_MTU, device.maxMtu));
     link.state.set('connected');
+    this.armDrop(link, device);
+  }
+
+  private armDrop(link: Link, device: SimPeripheral): void {
+    if (link.dropTimer !== null) this.timers.clearTimeout(link.dropTimer);
+    link.dropTimer = null;
     const dropAfter = device.faults.dropLinkAfterMs;
-    if (dropAfter !== null) {
-      const generation = link.generation;
-      link.dropTimer = this.timers.setTimeout(() => link.generation === generation && this.dropLink(link), dropAfter);
-    }
+    if (dropAfter === null) return;
+    const generation = link.generation;
+    link.dropTimer = this.timers.setTimeout(() => link.generation === generation && this.dropLink(link), dropAfter);
   }
 
   private dropLink(link: Link): void {
