@@ -121,8 +121,9 @@ e2e('booking: from the lot lists, a one-way trip ends with the home tab and the 
   await page.getByTestId('lot-bar-arrival').click();
   await page.getByTestId(/^arrival-list-row-\d+$/).filter({ hasText: ANNEX_LOT.label }).click();
   await page.getByTestId('reservation-vehicle-list').waitFor();
-  await expectAccessible(page, 'vehicle list');
   const card = page.getByTestId(/^vehicle-item-\d+$/).filter({ hasText: PLATE });
+  await card.waitFor();
+  await expectAccessible(page, 'vehicle list');
   await card.getByTestId(/^vehicle-item-\d+-reserve$/).click();
   await bookOnForm(page, '편도', ANNEX_LOT.label);
   await expectBooked(standin, {
