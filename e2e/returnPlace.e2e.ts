@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { e2e } from './harness';
+import { screenshotsAtWidths } from './layoutChecks';
 import { confirmDialog, checklistToReturnPlace, standinSwitch as sw, startReturn } from './steps';
 
 interface ReturnRow {
@@ -48,6 +49,7 @@ e2e('return place: from the checklist, a spot among equal names, memo and remark
   // While a remark has the focus the button is hidden; a tap outside takes the focus away.
   await page.getByText('반납 위치').click();
   await page.screenshot({ path: 'e2e/out/return-place.png', fullPage: true });
+  await screenshotsAtWidths(page, 'return-place');
 
   await page.getByTestId('return-confirm').click();
   await confirmDialog(page, '반납하시겠습니까?');

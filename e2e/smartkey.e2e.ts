@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { e2e } from './harness';
+import { screenshotsAtWidths } from './layoutChecks';
 import { openShellAs } from './steps';
 
 interface CommandLog {
@@ -71,6 +72,7 @@ e2e('smart key: without a link the key commands and the door status go through t
   await expectText(page, 'vehicle-db-door-state', '잠김');
   await page.getByTestId('vehicle-db-status-confirm').click();
   await page.screenshot({ path: 'e2e/out/smartkey-card.png' });
+  await screenshotsAtWidths(page, 'smartkey-card');
 });
 
 e2e('smart key: a dropped connection shows the network toast and starts the link', async ({ page, standin }) => {
