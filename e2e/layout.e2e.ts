@@ -53,6 +53,16 @@ e2e('layout: the smart key tab and the tab bar, my info, the alarm settings and 
   await page.getByTestId('smart-key-card').waitFor();
   await inEveryWindow(page, ['smart-key-page', 'bottom-nav-bar'], 'smartkey');
 
+  // In a desktop window the key stands beside the app's column, and still works there.
+  await resize(page, { width: 1280, height: 800 });
+  const key = (await page.getByTestId('web-back-key').boundingBox())!;
+  if (key.x < (1280 + 430) / 2 || key.width < 44 || key.height < 44) throw new Error(`the back key stands at ${JSON.stringify(key)}`);
+  await page.getByTestId('web-back-key').click();
+  await page.getByText('앱을 종료하시겠습니까?').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByText('앱을 종료하시겠습니까?').waitFor({ state: 'detached' });
+  await resize(page, DESIGN_WINDOW);
+
   await page.getByTestId('bottom-nav-tab-4').click();
   await page.getByTestId('my-info-page').waitFor();
   await page.getByTestId('mypage-row-manageInfo').click();
