@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { e2e, scaled } from './harness';
+import { screenshotsAtWidths } from './layoutChecks';
 import { checklistToReturnPlace, confirmDialog, standinSwitch as sw, startReturn, typeInto } from './steps';
 
 interface ReturnRow {
@@ -50,6 +51,7 @@ e2e('return place: from the checklist, a spot among equal names, memo and remark
   await page.getByText('반납 위치').click();
   await page.screenshot({ path: 'e2e/out/return-place.png', fullPage: true });
   await expectAccessible(page, 'return place filled in');
+  await screenshotsAtWidths(page, 'return-place');
 
   await page.getByTestId('return-confirm').click();
   await confirmDialog(page, '반납하시겠습니까?');

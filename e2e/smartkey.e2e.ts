@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { e2e, scaled } from './harness';
+import { screenshotsAtWidths } from './layoutChecks';
 import { openShellAs, standinSwitch } from './steps';
 
 interface CommandLog {
@@ -102,6 +103,7 @@ e2e('smart key: without a link the key commands and the door status go through t
   await page.getByTestId('vehicle-db-status-confirm').click();
   await page.screenshot({ path: 'e2e/out/smartkey-card.png' });
   await expectAccessible(page, 'smart key tab');
+  await screenshotsAtWidths(page, 'smartkey-card');
 });
 
 e2e('smart key: a dropped connection shows the network toast and starts the link', async ({ page, standin }) => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { WALKTHROUGH_PASSWORD } from '../standin/fixtures/tenants';
 import { expectAccessible } from './axe';
 import { e2e, now, scaled } from './harness';
+import { screenshotsAtWidths } from './layoutChecks';
 import { chooseServer, closeNoticePopup, signIn } from './steps';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -93,6 +94,7 @@ e2e('usage statements: open the tab, page through a month, change the month, fil
   await drawer.getByTestId('filter-vehicle').filter({ hasText: '34나5678' }).click();
   await page.screenshot({ path: 'e2e/out/usage-filter-drawer.png' });
   await expectAccessible(page, 'usage filter drawer');
+  await screenshotsAtWidths(page, 'usage-filter-drawer');
   const reloaded = page.waitForResponse((r) => r.url().includes('/use/list') && r.url().includes('vehicleIdList=102'));
   await page.getByTestId('usage-filter-close').click();
   await reloaded;

@@ -102,12 +102,12 @@ e2e('web build: the back key lies clear of the login form and can be moved along
   const before = (await key.boundingBox())!;
   await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
   await page.mouse.down();
-  await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2 + 200, { steps: 5 });
+  await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2 - 200, { steps: 5 });
   await page.mouse.up();
   // The key is drawn at its new place once the page has taken the last move.
   await page.waitForFunction((y) => Math.abs((document.querySelector('[data-testid="web-back-key"]')?.getBoundingClientRect().y ?? y) - y - 200) <= 2, before.y, { timeout: scaled(5_000) }).catch(() => undefined);
   const after = (await key.boundingBox())!;
-  if (Math.abs(after.y - before.y - 200) > 2) throw new Error(`the key moved by ${after.y - before.y}`);
+  if (Math.abs(after.y - before.y + 200) > 2) throw new Error(`the key moved by ${after.y - before.y}`);
   if ((await page.getByText('앱을 종료하시겠습니까?').count()) !== 0) throw new Error('moving the key pressed it');
   const width = await page.evaluate(() => window.innerWidth);
   if (after.x + after.width > width + 0.5 || after.width > 32) throw new Error('the key is not a small control on the edge');

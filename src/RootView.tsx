@@ -8,12 +8,16 @@ import { WebBackKey } from '@/components/WebBackKey';
 import { platform } from '@/platform';
 import { RootStack } from '@/routes';
 import { appTheme } from '@/theme/appTheme';
+import { APP_COLUMN_MAX_WIDTH } from '@/theme/appColumn';
 import { colors } from '@/theme/colors';
 import { ScaleProvider } from '@/theme/ScaleContext';
 import { handleBackPress } from '@/util/backKey';
 import { navState, onNavigationStateChange } from '@/util/navigation';
 
 export const APP_TITLE = 'Selbo-S 공공기관용';
+
+/** Beside the app's column in a wide browser window. */
+const PAGE_GREY = '#E0E0E0';
 
 function navigationTheme(): Theme {
   const t = appTheme();
@@ -58,12 +62,14 @@ export function RootView({ wrap }: RootViewProps) {
 
   const pressBackKey = platform.app.pressBackKey;
   const app = (
-    <View style={styles.fill}>
-      <NavigationContainer ref={navState} theme={theme} documentTitle={documentTitle} onStateChange={onNavigationStateChange}>
-        <RootStack />
-      </NavigationContainer>
-      <BackKeyBinding />
-      <ToastHost />
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <NavigationContainer ref={navState} theme={theme} documentTitle={documentTitle} onStateChange={onNavigationStateChange}>
+          <RootStack />
+        </NavigationContainer>
+        <BackKeyBinding />
+        <ToastHost />
+      </View>
       {pressBackKey && <WebBackKey onPress={pressBackKey} />}
     </View>
   );
@@ -75,6 +81,13 @@ export function RootView({ wrap }: RootViewProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', backgroundColor: PAGE_GREY },
+  // Nothing of the app reaches past its column, a drawer sliding in or out included.
+  column: {
+    flex: 1,
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+    ...(Number.isFinite(APP_COLUMN_MAX_WIDTH) && { width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, alignSelf: 'center' }),
+  },
   closed: { flex: 1, backgroundColor: colors.white },
 });

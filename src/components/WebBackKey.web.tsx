@@ -1,36 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { APP_COLUMN_MAX_WIDTH } from '@/theme/appColumn';
 import { colors } from '@/theme/colors';
 
-const SIZE = 32;
-const GAP = 4;
+import { backKeyPlace, clampTop } from './webBackKeyPlace';
+
 /** A drag shorter than this is a press. */
 const TAP_SLOP = 4;
 
-/** The part of the window the app's root takes up, or null before the page is there. */
-function appBox(): { right: number } | null {
-  const root = typeof document === 'undefined' ? null : document.getElementById('root');
-  return root ? { right: root.getBoundingClientRect().right } : null;
-}
-
-/** Where the key's top may lie: inside the window, clear of its edges. */
-export function clampTop(top: number, windowHeight: number): number {
-  return Math.min(Math.max(top, GAP), Math.max(windowHeight - SIZE - GAP, GAP));
-}
-
 /**
- * The back key of the web build. Beside the app when the window leaves room for it; otherwise
- * a small key on the right edge that the user drags up or down, out of the way of what it
- * would cover. It takes no room from the app, whose layouts size themselves from the window.
+ * The back key of the web build. Beside the app's column when the window leaves room for it;
+ * otherwise a slim key on the left edge, starting where the screens have no control, that the
+ * user drags up or down out of the way of what it would cover. It takes no room from the app.
  * Escape presses it as well.
  */
 export function WebBackKey({ onPress }: { onPress: () => void }) {
   const { width, height } = useWindowDimensions();
-  const [top, setTop] = useState(() => clampTop(height / 2 - SIZE / 2, height));
-  const latest = useRef({ onPress, top, height });
+  const place = backKeyPlace({ width, height }, APP_COLUMN_MAX_WIDTH);
+  // Null until the user moves the key: it follows its start place when the window changes.
+  const [top, setTop] = useState<number | null>(null);
+  const shownTop = clampTop(top ?? place.startTop, height, place.height);
+  const latest = useRef({ onPress, top: shownTop, height, keyHeight: place.height });
   useEffect(() => {
-    latest.current = { onPress, top, height };
+    latest.current = { onPress, top: shownTop, height, keyHeight: place.height };
   });
 
   useEffect(() => {
@@ -58,7 +51,7 @@ export function WebBackKey({ onPress }: { onPress: () => void }) {
       const dy = e.clientY - drag.y;
       if (!drag.moved && Math.abs(dy) < TAP_SLOP && Math.abs(e.clientX - drag.x) < TAP_SLOP) return;
       drag.moved = true;
-      setTop(clampTop(drag.top + dy, latest.current.height));
+      setTop(clampTop(drag.top + dy, latest.current.height, latest.current.keyHeight));
     };
     const onUp = () => {
       const ended = drag;
@@ -80,15 +73,12 @@ export function WebBackKey({ onPress }: { onPress: () => void }) {
     };
   }, []);
 
-  const box = appBox();
-  const beside = box !== null && width - box.right >= SIZE + 2 * GAP;
-  const place = beside ? { left: (box?.right ?? 0) + GAP } : { right: 0 };
   return (
     <View
       testID="web-back-key"
       role="button"
       accessibilityLabel="뒤로 키"
-      style={[styles.key, beside ? styles.round : styles.edge, place, { top: clampTop(top, height) }]}
+      style={[styles.key, place.beside ? styles.round : styles.edge, { left: place.left, width: place.width, height: place.height, top: shownTop }]}
       ref={key}
     >
       <Text style={styles.label}>◀</Text>
@@ -99,15 +89,13 @@ export function WebBackKey({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   key: {
     position: 'absolute',
-    width: SIZE,
-    height: SIZE,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
     justifyContent: 'center',
     alignItems: 'center',
     cursor: 'pointer',
     userSelect: 'none',
   },
-  round: { borderRadius: SIZE / 2 },
-  edge: { width: SIZE * 0.75, borderTopLeftRadius: SIZE / 2, borderBottomLeftRadius: SIZE / 2 },
+  round: { borderRadius: 22 },
+  edge: { borderTopRightRadius: 12, borderBottomRightRadius: 12 },
   label: { color: colors.white, fontSize: 14 },
 });

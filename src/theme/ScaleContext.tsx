@@ -1,7 +1,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { makeScaler, type Scaler } from './scale';
+import { APP_COLUMN_MAX_WIDTH } from './appColumn';
+import { appColumnSize, makeScaler, type Scaler, type ScreenSize } from './scale';
 
 /**
  * Font sizes with the system text scaling taken out, so text is drawn at scale 1.0 whatever
@@ -14,17 +15,24 @@ export function fixedTextScaler(base: Scaler, fontScale: number): Scaler {
 
 const ScaleContext = createContext<Scaler | null>(null);
 
-/** Measures the window and re-measures when its size or font scale changes. */
+/** The size of the app's column: the window, or in a wide browser window a phone-wide part of it. */
+export function useAppSize(): ScreenSize & { fontScale: number } {
+  const window = useWindowDimensions();
+  const { width, height } = appColumnSize(window, APP_COLUMN_MAX_WIDTH);
+  return { width, height, fontScale: window.fontScale };
+}
+
+/** Measures the app's column and re-measures when its size or font scale changes. */
 export function ScaleProvider({ children }: { children: ReactNode }) {
-  const { width, height, fontScale } = useWindowDimensions();
+  const { width, height, fontScale } = useAppSize();
   const scaler = useMemo(() => fixedTextScaler(makeScaler({ width, height }), fontScale), [width, height, fontScale]);
   return <ScaleContext.Provider value={scaler}>{children}</ScaleContext.Provider>;
 }
 
-/** The screen scaler; outside a provider it measures the window itself. */
+/** The screen scaler; outside a provider it measures the app's column itself. */
 export function useScale(): Scaler {
   const provided = useContext(ScaleContext);
-  const { width, height, fontScale } = useWindowDimensions();
+  const { width, height, fontScale } = useAppSize();
   return useMemo(
     () => provided ?? fixedTextScaler(makeScaler({ width, height }), fontScale),
     [provided, width, height, fontScale],

@@ -18,6 +18,11 @@ export interface Scaler {
   r(size: number): number;
 }
 
+/** The part of the window the app is drawn in: the whole window up to `maxWidth` wide. */
+export function appColumnSize(window: ScreenSize, maxWidth: number): ScreenSize {
+  return { width: Math.min(window.width, maxWidth), height: window.height };
+}
+
 export function makeScaler(screen: ScreenSize): Scaler {
   const wr = screen.width / DESIGN_WIDTH;
   const hr = screen.height / DESIGN_HEIGHT;

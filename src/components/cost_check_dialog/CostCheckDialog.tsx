@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog, type DialogContext } from '@/components/dialogs';
+import { TouchArea } from '@/components/TouchArea';
+import { MIN_TOUCH_TARGET, touchSlop } from '@/components/touchTarget';
 import { formatStoredDate, SharedPrefManager } from '@/storage/SharedPrefManager';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
@@ -44,13 +46,15 @@ function CostCheckDialog({ ctx, showHipassBalance, showReceiptPhoto }: Omit<Cost
   return (
     <View testID="cost-check-dialog" style={styles.card} accessibilityViewIsModal>
       <Text style={[styles.title, { fontSize: s.sp(18) }]}>비용 확인</Text>
-      <View style={[styles.content, { height: s.h(130) }]}>
+      {/* 130 high on a phone of the design's proportions; taller where the texts need it. */}
+      <View style={[styles.content, { minHeight: s.h(130) }]}>
         <Text style={[styles.hint, { fontSize: s.sp(13) }]}>문을 잠그기 전에 확인해 주세요.</Text>
         {showHipassBalance && <Text style={[styles.item, { fontSize: s.sp(15) }]}>✓ 하이패스 잔액</Text>}
         {showReceiptPhoto && <Text style={[styles.item, { fontSize: s.sp(15) }]}>✓ 사용 영수증 (사진)</Text>}
-        <Pressable testID="cost-check-hide" accessibilityRole="checkbox" aria-checked={hideFor30Days} onPress={() => setHideFor30Days((v) => !v)} style={styles.tick}>
+        <Pressable testID="cost-check-hide" accessibilityRole="checkbox" aria-checked={hideFor30Days} onPress={() => setHideFor30Days((v) => !v)} hitSlop={touchSlop(s.w(257), s.w(20))} style={styles.tick}>
           <Image source={hideFor30Days ? CHECKED : UNCHECKED} style={{ width: s.w(20), height: s.w(20) }} />
           <Text style={[styles.hint, { fontSize: s.sp(13) }]}>30일간 보지 않기</Text>
+          <TouchArea />
         </Pressable>
       </View>
       <View style={styles.buttons}>
@@ -75,8 +79,9 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 12, gap: 6 },
   hint: { color: colors.hint },
   item: { color: colors.black },
-  tick: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 'auto', marginBottom: 8 },
+  // Far enough above the buttons for the row's touch target to end where they begin.
+  tick: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 'auto', marginBottom: 14 },
   buttons: { flexDirection: 'row', gap: 1 },
-  button: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
   buttonText: { color: colors.white, fontWeight: 'bold' },
 });

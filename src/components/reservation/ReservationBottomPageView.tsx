@@ -1,7 +1,7 @@
 // The vehicle carousel over the bottom of the reservation map: one card per vehicle of the
 // chosen lot, bookable ones with the booking button, taken ones with the time they are free.
 import { useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMouseDragPaging } from '@/components/mouseDragPaging';
 import type { AvailableVehicle } from '@/models/AvailableVehicle';
@@ -21,7 +21,7 @@ import {
 import { reserveVehicle } from '@/pages/reservation/reserveVehicle';
 import type { JsonStore } from '@/platform/jsonStore/types';
 import { colors } from '@/theme/colors';
-import { useScale } from '@/theme/ScaleContext';
+import { useAppSize, useScale } from '@/theme/ScaleContext';
 import { dateDifference } from '@/util/DateUtil';
 import { Navigation } from '@/util/navigation';
 
@@ -169,7 +169,7 @@ export interface ReservationBottomPageViewProps {
 export function ReservationBottomPageView({ vehicles, lots, store }: ReservationBottomPageViewProps) {
   const picker = useModel(DateTimePicker);
   const downloads = useModel(ImageDownloaded).version;
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const list = vehicles.availableVehicleList;
   const lot = lots.selectedDepartureParkingLot;
   const lotLabel = lot === null ? '' : (getJsonValue(lot, 'label', 'text') ?? '');

@@ -77,7 +77,8 @@ export function KeyPanel({ active, emergencyCount, onCommand, statusLine }: KeyP
   const s = useScale();
   const send = (word: KeyCommandWord) => onCommand?.(word, word === 'eml' ? emergencyCount : 1);
   return (
-    <View testID="smart-key-panel" style={[styles.panel, { paddingLeft: s.w(12), paddingVertical: s.h(12) }]}>
+    // The bottom keeps room for the smart key screen's contact button, which floats at the lower right.
+    <View testID="smart-key-panel" style={[styles.panel, { paddingLeft: s.w(12), paddingTop: s.h(12), paddingBottom: s.h(16) + s.w(56) + s.h(8) }]}>
       {statusLine}
       {KEYS.map((key) => {
         const tap = !active ? undefined : key.hold ? () => void commonToast('길게 눌러주세요') : () => send(key.word);

@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
 
@@ -18,7 +17,7 @@ import { jsonMember, type JsonObject } from '@/models/json';
 import { getUpldedImage, type VehiclePicture } from '@/network/api/upload';
 import type { JsonStore } from '@/platform/jsonStore/types';
 import { colors } from '@/theme/colors';
-import { useScale } from '@/theme/ScaleContext';
+import { useAppSize, useScale } from '@/theme/ScaleContext';
 import { formatDateFromStr } from '@/util/DateUtil';
 
 import {
@@ -210,7 +209,7 @@ export interface HomeCarouselProps {
 /** The current reservations as pages across the width, the first page first; at least one page. */
 export function HomeCarousel({ reservations, lastList, store, onOpen }: HomeCarouselProps) {
   const s = useScale();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useAppSize();
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   // Until it is laid out the view is taken as wide as the screen less the body's side margins.
   const width = measured?.width ?? windowWidth - 2 * s.w(16);

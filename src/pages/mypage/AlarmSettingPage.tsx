@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, Vie
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { openDialog, type DialogContext } from '@/components/dialogs';
+import { TouchArea } from '@/components/TouchArea';
+import { touchSlop } from '@/components/touchTarget';
 import { globals } from '@/globals';
 import type { UserOption } from '@/models/records';
 import { getUserOption, postUserOption } from '@/network/api/account';
@@ -44,15 +46,19 @@ function ReminderSheet({ ctx, save }: { ctx: DialogContext; save: Save }) {
 
 function AlarmSwitch({ testID, label, value, disabled, onChange }: { testID: string; label: string; value: boolean; disabled: boolean; onChange: (v: boolean) => void }) {
   return (
-    <Switch
-      testID={testID}
-      accessibilityLabel={label}
-      value={value}
-      disabled={disabled}
-      onValueChange={onChange}
-      thumbColor={colors.white}
-      trackColor={{ true: TRACK_ON, false: BORDER_GREY }}
-    />
+    <View>
+      {/* Under the switch and around it: a tap that misses the small switch turns it all the same. */}
+      <TouchArea testID={`${testID}-touch`} disabled={disabled} onPress={() => onChange(!value)} />
+      <Switch
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        disabled={disabled}
+        onValueChange={onChange}
+        thumbColor={colors.white}
+        trackColor={{ true: TRACK_ON, false: BORDER_GREY }}
+      />
+    </View>
   );
 }
 
@@ -142,10 +148,11 @@ export function AlarmSettingPage() {
         <View style={[styles.box, styles.column, { paddingHorizontal: s.w(16) }]}>
           <View style={[styles.line, { height: s.h(60) }]}>
             <Text style={styles.rowLabel}>예약시간 전 알림</Text>
-            <Pressable testID="alarm-reminder" accessibilityRole="button" disabled={disabled} onPress={openSheet}>
+            <Pressable testID="alarm-reminder" accessibilityRole="button" disabled={disabled} onPress={openSheet} hitSlop={touchSlop(s.w(52), s.sp(24))}>
               <Text testID="alarm-reminder-label" style={[styles.grey, { fontSize: s.sp(16) }]}>
                 {label}
               </Text>
+              <TouchArea />
             </Pressable>
           </View>
           <View style={[styles.line, { height: s.h(60) }]}>

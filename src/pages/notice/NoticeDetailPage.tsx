@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import RenderHTML, { type RenderersProps } from 'react-native-render-html';
 
 import { commonToast } from '@/components/CommonToast';
@@ -11,7 +11,7 @@ import { getFileDownload, getFileInfo } from '@/network/api/notice';
 import { platform } from '@/platform';
 import type { ScreenProps } from '@/routeNames';
 import { colors } from '@/theme/colors';
-import { useScale } from '@/theme/ScaleContext';
+import { useAppSize, useScale } from '@/theme/ScaleContext';
 import { DateType } from '@/util/DateUtil';
 import { DLog } from '@/util/DLog';
 
@@ -73,7 +73,7 @@ function AttachmentCards({ infos, width, onOpen }: CardsProps) {
 /** One notice: title, date, the HTML text and its attachments. */
 export function NoticeDetailPage({ route }: ScreenProps<'/notice_detail'>) {
   const s = useScale();
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const notice = route.params?.notice ?? EMPTY_NOTICE;
   const [infos, setInfos] = useState<FileInfo[]>([]);
   // Set while the attachments' records are on their way; the first reply to finish clears it.

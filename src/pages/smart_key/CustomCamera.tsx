@@ -1,7 +1,7 @@
 // The return camera: five sides, up to four photos each, led from side to side by dialogs.
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow, showAlertDialog, type DialogContext } from '@/components/dialogs';
@@ -9,7 +9,7 @@ import { platform } from '@/platform';
 import type { CameraController } from '@/platform/camera/types';
 import type { CameraPermissionAnswer } from '@/platform/permissions/types';
 import { colors } from '@/theme/colors';
-import { useScale } from '@/theme/ScaleContext';
+import { useAppSize, useScale } from '@/theme/ScaleContext';
 import { useBackHandler } from '@/util/backKey';
 import { DLog } from '@/util/DLog';
 import { closeRoute } from '@/util/navigation';
@@ -117,7 +117,7 @@ class CameraShots {
 export function CustomCamera() {
   const s = useScale();
   const { key } = useRoute();
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const [shots] = useState(() => new CameraShots());
   useSyncExternalStore(shots.subscribe, shots.snapshot);
   const [controller, setController] = useState<CameraController | null>(null);

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { DialogFrame, openDialog } from '@/components/dialogs';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
 import type { ReservationOption } from '@/models/options';
 import { platform } from '@/platform';
 import type { PickSource } from '@/platform/imagePicker/types';
@@ -130,7 +131,7 @@ function Amount({ rc, field, title, hint, check, decimal = false }: AmountProps)
       <View style={styles.amountTitle}>
         <FieldLabel>{title}</FieldLabel>
         {check && (
-          <Pressable testID={`cost-not-used-${check.which}`} role="checkbox" aria-checked={checked} hitSlop={8} onPress={() => rc.tapNotUsed(check.which)}>
+          <Pressable testID={`cost-not-used-${check.which}`} role="checkbox" aria-checked={checked} onPress={() => rc.tapNotUsed(check.which)} style={styles.checkTarget}>
             <Text style={[styles.check, { fontSize: s.sp(13), color: checked ? colors.primary : colors.hint }]}>✓{check.label}</Text>
           </Pressable>
         )}
@@ -246,9 +247,11 @@ export function ReturnCostSection({ rc, option, newerServer, fuelType, fuelRecei
 const styles = StyleSheet.create({
   amountTitle: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   check: { marginTop: 12 },
+  // A full touch target above the field, its text level with the field's label.
+  checkTarget: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'flex-end' },
   red: { color: colors.red, marginTop: 4 },
   note: { color: colors.hint },
-  receiptButton: { borderWidth: 1, borderRadius: 6, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white },
+  receiptButton: { borderWidth: 1, borderRadius: 6, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white, minHeight: MIN_TOUCH_TARGET },
   receiptAttached: { backgroundColor: colors.primary },
   white: { color: colors.white },
   black: { color: colors.black },

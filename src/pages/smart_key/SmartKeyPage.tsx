@@ -11,6 +11,8 @@ import { commonDialogShow, commonDialogShowVehicleStatusCheckFromDB } from '@/co
 import { FitText } from '@/components/FitText';
 import { useForegroundMessage } from '@/components/foregroundNotifications';
 import { KeyPanel } from '@/components/smartkey/KeyPanel';
+import { TouchArea } from '@/components/TouchArea';
+import { MIN_TOUCH_TARGET, touchSlop } from '@/components/touchTarget';
 import { globals } from '@/globals';
 import { getJsonValue, type JsonObject } from '@/models/json';
 import { getSystemConfigSystemOptionRecent } from '@/network/api/config';
@@ -246,7 +248,8 @@ function VehicleImage({ fileId, store, hintHidden, onTap }: { fileId: number | n
 function InfoRow({ caption, value, testID }: { caption: string; value: string; testID?: string }) {
   const s = useScale();
   return (
-    <View style={[styles.infoRow, { marginTop: s.h(4) }]}>
+    // Closer together than a touch target is high: the taps around "변경" pass through to it.
+    <View pointerEvents="none" style={[styles.infoRow, { marginTop: s.h(4) }]}>
       <Text style={[styles.caption, { fontSize: s.sp(12), width: s.w(72) }]}>{caption}</Text>
       <Text testID={testID} style={[styles.infoValue, { fontSize: s.sp(12) }]}>
         {value}
@@ -264,9 +267,11 @@ function BleSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
       accessibilityLabel="BLE"
       aria-checked={on}
       onPress={onToggle}
+      hitSlop={touchSlop(s.w(52), s.w(28))}
       style={[styles.switchTrack, { width: s.w(52), height: s.w(28), borderRadius: s.w(14) }, on && styles.switchOn]}
     >
       <Image source={on ? THUMB_ON : THUMB_OFF} style={[{ width: s.w(24), height: s.w(24) }, on ? styles.thumbRight : styles.thumbLeft]} />
+      <TouchArea />
     </Pressable>
   );
 }
@@ -324,9 +329,11 @@ function SmallButton({ label, disabled, onPress, testID }: { label: string; disa
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      hitSlop={touchSlop(s.w(36), s.sp(20))}
       style={[styles.smallButton, { paddingHorizontal: s.w(8), borderRadius: s.r(4) }, disabled && styles.disabled]}
     >
       <Text style={[styles.smallButtonText, { fontSize: s.sp(11) }]}>{label}</Text>
+      <TouchArea />
     </Pressable>
   );
 }
@@ -698,8 +705,9 @@ export function SmartKeyPage() {
       <View testID="smart-key-card-view" style={styles.row}>
         <View testID="smart-key-card" style={[styles.card, { padding: s.w(14) }]}>
           <Title>
-            <Pressable testID="smart-key-refresh" onPress={updatePage} style={{ marginHorizontal: s.w(8) }}>
+            <Pressable testID="smart-key-refresh" onPress={updatePage} hitSlop={touchSlop(s.w(20), s.w(20))} style={{ marginHorizontal: s.w(8) }}>
               <Image source={REFRESH} style={{ width: s.w(20), height: s.w(20) }} />
+              <TouchArea />
             </Pressable>
             <View style={styles.grow} />
             <BleSwitch on={session.isOnBle} onToggle={toggleBle} />
@@ -838,7 +846,7 @@ const styles = StyleSheet.create({
   endRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   smallButton: { backgroundColor: colors.white, paddingVertical: 2, marginTop: 4 },
   smallButtonText: { color: colors.primary, fontWeight: 'bold' },
-  cardButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  cardButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: MIN_TOUCH_TARGET },
   cardButtonText: { fontWeight: 'bold' },
   disabled: { opacity: 0.5 },
   fabColumn: { position: 'absolute', alignItems: 'center', gap: 10 },

@@ -4,6 +4,8 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { DialogButton, DialogFrame } from '@/components/dialogs/DialogFrame';
+import { TouchArea } from '@/components/TouchArea';
+import { MIN_TOUCH_TARGET, touchSlop } from '@/components/touchTarget';
 import { openDialog } from '@/components/dialogs/dialogRegistry';
 import type { JsonObject } from '@/models/json';
 import type { ScreenProps } from '@/routeNames';
@@ -46,14 +48,14 @@ export function LabeledRadio({ label, padding, groupValue, value, onChanged, tes
       testID={testID}
       role="radio"
       aria-checked={selected}
-      style={[styles.radioRow, { padding, height: s.h(30) }]}
+      style={[styles.radioRow, styles.target, { padding, height: s.h(30) }]}
       onPress={() => {
         if (value !== groupValue) onChanged(value);
       }}
     >
       <Pressable
         testID={testID ? `${testID}-radio` : undefined}
-        hitSlop={6}
+        hitSlop={touchSlop(20, 20)}
         onPress={() => {
           Keyboard.dismiss();
           onChanged(value);
@@ -61,8 +63,12 @@ export function LabeledRadio({ label, padding, groupValue, value, onChanged, tes
         style={styles.radio}
       >
         {selected && <View style={styles.radioDot} />}
+        <TouchArea align="start" />
       </Pressable>
-      <Text style={[styles.radioLabel, { fontSize: s.sp(14) }]}>{label}</Text>
+      {/* The radio's touch area reaches under its label. */}
+      <Text pointerEvents="none" style={[styles.radioLabel, { fontSize: s.sp(14) }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -208,6 +214,8 @@ const styles = StyleSheet.create({
   questionText: { color: LIGHT_GREEN, fontWeight: 'bold', marginBottom: 6 },
   line: { flexDirection: 'row' },
   radioRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // Taller than the design's 30, so that lines of options do not share their touch targets.
+  target: { minHeight: MIN_TOUCH_TARGET },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: colors.black, justifyContent: 'center', alignItems: 'center', marginRight: 8 },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.black },
   radioLabel: { color: colors.black },

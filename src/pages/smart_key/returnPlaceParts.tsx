@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type Keyboard
 
 import { openDialog } from '@/components/dialogs';
 import { FitText } from '@/components/FitText';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
@@ -30,7 +31,12 @@ export function Divider() {
 
 export function FieldLabel({ children }: { children: string }) {
   const s = useScale();
-  return <Text style={[styles.label, { fontSize: s.sp(14), marginTop: s.h(12) }]}>{children}</Text>;
+  // A control beside or above it may take taps over it: a label has none of its own.
+  return (
+    <Text pointerEvents="none" style={[styles.label, { fontSize: s.sp(14), marginTop: s.h(12) }]}>
+      {children}
+    </Text>
+  );
 }
 
 interface DropdownProps {
@@ -157,7 +163,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', color: colors.black },
   divider: { backgroundColor: '#F0F0F0', marginVertical: 16, marginHorizontal: -20 },
   label: { color: colors.black },
-  dropdown: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#D0D4D9', borderRadius: 6 },
+  dropdown: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#D0D4D9', borderRadius: 6, minHeight: MIN_TOUCH_TARGET },
   dropdownText: { flex: 1, color: colors.black },
   hint: { color: GREY_TEXT },
   caret: { color: colors.black, marginLeft: 4 },

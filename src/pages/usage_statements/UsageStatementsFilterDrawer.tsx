@@ -3,6 +3,8 @@ import { useContext } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { TouchArea } from '@/components/TouchArea';
+import { MIN_TOUCH_TARGET, touchSlop } from '@/components/touchTarget';
 import { lookup } from '@/models/registry';
 import { UsageStatementConfiguration } from '@/models/UsageStatementConfiguration';
 import { useModel } from '@/models/useModel';
@@ -19,6 +21,8 @@ const TICK = require('../../../assets/images/ic-tick-black.png');
 const SKY = '#1EADFF';
 const ROW_GREY = '#F5F5F5';
 const GREY = '#9E9E9E';
+// The title bar's least padding: room for the touch targets of the reset and close controls.
+const HEADER_PAD = 12;
 
 /** Unticks every vehicle and shows cancelled reservations again; the drawer stays open. */
 function resetFilter(): void {
@@ -47,10 +51,10 @@ function VehicleRow({ vehicle, ticked }: { vehicle: VehicleInfo; ticked: boolean
       <View style={[styles.checkbox, ticked ? styles.ticked : styles.unticked]}>
         {ticked && <Image source={TICK} style={styles.tick} />}
       </View>
-      <Text testID="filter-vehicle-plate" style={[styles.black, { fontSize: s.sp(17) }]}>
+      <Text testID="filter-vehicle-plate" numberOfLines={1} style={[styles.black, styles.plate, { fontSize: s.sp(17) }]}>
         {vehicle.plateNo}
       </Text>
-      <Text numberOfLines={1} style={[styles.model, { fontSize: s.sp(17) }]}>
+      <Text testID="filter-vehicle-model" style={[styles.model, { fontSize: s.sp(17) }]}>
         {vehicle.model}
       </Text>
     </Pressable>
@@ -69,13 +73,15 @@ export function UsageStatementsFilterDrawer({ onClose }: { onClose: () => void }
   };
   return (
     <View testID="usage-filter-drawer" style={styles.drawer}>
-      <View style={[styles.header, { paddingTop: top + s.h(12), paddingBottom: s.h(12) }]}>
-        <Pressable testID="usage-filter-reset" accessibilityRole="button" onPress={resetFilter} style={styles.title}>
+      <View style={[styles.header, { paddingTop: top + Math.max(s.h(12), HEADER_PAD), paddingBottom: Math.max(s.h(12), HEADER_PAD) }]}>
+        <Pressable testID="usage-filter-reset" accessibilityRole="button" onPress={resetFilter} hitSlop={touchSlop(s.w(67), s.sp(29))} style={styles.title}>
           <Text style={[styles.titleText, { fontSize: s.sp(20) }]}>필터</Text>
           <Image source={REFRESH} style={styles.icon} />
+          <TouchArea />
         </Pressable>
-        <Pressable testID="usage-filter-close" accessibilityRole="button" accessibilityLabel="닫기" onPress={close} hitSlop={8}>
+        <Pressable testID="usage-filter-close" accessibilityRole="button" accessibilityLabel="닫기" onPress={close} hitSlop={touchSlop(24, 24)}>
           <Image source={CLOSE} style={styles.icon} />
+          <TouchArea />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={{ padding: s.w(16) }}>
@@ -109,8 +115,10 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   section: { marginTop: 12, marginBottom: 8 },
   black: { color: colors.black },
+  // A plate number stays on one line; a long model name takes a second one.
+  plate: { flexShrink: 0 },
   model: { color: GREY, marginLeft: 8, flexShrink: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: ROW_GREY, paddingHorizontal: 10, marginBottom: 6, borderRadius: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: ROW_GREY, paddingHorizontal: 10, marginBottom: 6, borderRadius: 4, minHeight: MIN_TOUCH_TARGET },
   radio: { width: 24, height: 24, marginRight: 10 },
   checkbox: { width: 20, height: 20, borderRadius: 2, borderWidth: 2, marginRight: 10, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: SKY, borderColor: SKY },

@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,6 +18,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { showMonthPicker } from '@/components/dialogs/monthPickerDialog';
 import { EndDrawer } from '@/components/EndDrawer';
+import { TouchArea } from '@/components/TouchArea';
+import { touchSlop } from '@/components/touchTarget';
 import { useListDrag } from '@/components/listDrag';
 import { NoItem } from '@/components/no_item/NoItem';
 import { pageStorageKeys, usePageStorageScroll } from '@/components/pageStorage';
@@ -32,7 +33,7 @@ import { PICTURE_STORE_NAME } from '@/network/api/upload';
 import { platform } from '@/platform';
 import type { JsonStore } from '@/platform/jsonStore/types';
 import { colors } from '@/theme/colors';
-import { useScale } from '@/theme/ScaleContext';
+import { useAppSize, useScale } from '@/theme/ScaleContext';
 import { useBackHandler } from '@/util/backKey';
 import { now } from '@/util/clock';
 import { ConnectivityUtil } from '@/util/ConnectivityUtil';
@@ -114,14 +115,16 @@ function HeadLineWidgetWithFilter({ totalCount, totalDistance, onMonth, onFilter
   const configuration = useModel(UsageStatementConfiguration);
   const month = configuration.selectedDateTime ?? now();
   return (
-    <View style={[styles.headline, { height: s.h(70) }]}>
+    <View style={[styles.headline, { minHeight: s.h(70) }]}>
       <View style={styles.headlineRow}>
         <Text style={styles.title}>이용내역</Text>
         <View style={styles.monthBox}>
-          <Pressable testID="usage-month" accessibilityRole="button" onPress={onMonth}>
+          <Pressable testID="usage-month" accessibilityRole="button" onPress={onMonth} hitSlop={touchSlop(s.w(65), s.sp(17))}>
             <Text testID="usage-month-label" style={[styles.black, { fontSize: s.sp(12) }]}>
               {monthLabel(month)}
             </Text>
+            {/* The filter chip lies below: the month takes the taps above it. */}
+            <TouchArea grow="up" />
           </Pressable>
           <Image source={DROP_DOWN} style={[styles.dropDown, { tintColor: colors.black }]} />
         </View>
@@ -131,10 +134,11 @@ function HeadLineWidgetWithFilter({ totalCount, totalDistance, onMonth, onFilter
           <Text testID="usage-total-count" style={styles.counter}>{`예약건수 ${totalCount}건`}</Text>
           <Text testID="usage-total-distance" style={styles.counter}>{`총 이동 거리 ${numberWithComma(totalDistance ?? 0)}km`}</Text>
         </View>
-        <Pressable testID="usage-filter-chip" accessibilityRole="button" onPress={onFilter} style={styles.chip}>
+        <Pressable testID="usage-filter-chip" accessibilityRole="button" onPress={onFilter} hitSlop={touchSlop(64, 31)} style={styles.chip}>
           <Image source={FILTER} style={styles.chipIcon} />
           <Text style={styles.chipText}>필터</Text>
           {configuration.isEnableFilter() && <View testID="usage-filter-dot" style={styles.dot} />}
+          <TouchArea />
         </Pressable>
       </View>
     </View>
@@ -193,7 +197,7 @@ function usePictureDownloads(): number {
 
 export function UsageStatementsPage() {
   const s = useScale();
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const configuration = useModel(UsageStatementConfiguration);
   const store = usePictureStore();

@@ -1,0 +1,2 @@
+// On the phone the app fills the screen whatever its width.
+export const APP_COLUMN_MAX_WIDTH = Number.POSITIVE_INFINITY;
