@@ -17,6 +17,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 
 import { startStandin, type Standin } from '../standin/server';
 import { chooseServer, signIn } from '../e2e/steps';
+import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 /** How long a move waits for its screen's code before it shows the screen loading. */
@@ -244,11 +245,6 @@ async function session(browser: Browser, standin: Standin, visits: Visits, backg
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
 const loadingFrames = (xs: Sample[]) => xs.reduce((n, s) => n + (s.loading > 0 ? 1 : 0), 0);

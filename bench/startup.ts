@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startStandin, type Standin } from '../standin/server';
+import { median } from './stats';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 /** The splash's fixed pause before the login page (LOGIN_DELAY_MS of the splash screen). */
@@ -131,11 +132,6 @@ async function marks(browser: Browser, url: string, ids: string[], traced = fals
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
