@@ -115,7 +115,8 @@ e2e('layout: the usage tab and its filter drawer with a long model name, open an
 
 e2e('layout: the cost check, the survey and the return place with its costs', async ({ page, standin }) => {
   await sw(standin.webUrl, 'options', { tenant: '시범기관', systemOption: { surveyYn: true, returnPhotoYn: false, otherPkngReturnYn: true } });
-  await startReturn(page, standin.webUrl);
+  // This trip's vehicle has a two-digit label number in its badge.
+  await startReturn(page, standin.webUrl, () => inEveryWindow(page, ['smart-key-page'], 'smartkey-return'));
   await page.getByTestId('cost-check-dialog').waitFor();
   await inEveryWindow(page, ['cost-check-dialog'], 'cost-check');
   await page.getByTestId('cost-check-confirm').click();

@@ -78,7 +78,9 @@ export async function textFaults(page: Page, root: string): Promise<string[]> {
         const box = el.getBoundingClientRect();
         if (css.textOverflow === 'ellipsis' && shown.width > box.width + 0.5) faults.push(`cut: ${text}`);
         if (el.scrollHeight > el.clientHeight + 1 && css.overflow !== 'visible') faults.push(`cut below: ${text}`);
-        if ((el.dataset.testid ?? '').endsWith('plate') && new Set(Array.from(range.getClientRects(), (c) => Math.round(c.top))).size > 1) faults.push(`plate broken: ${text}`);
+        const lines = new Set(Array.from(range.getClientRects(), (c) => Math.round(c.top))).size;
+        if ((el.dataset.testid ?? '').endsWith('plate') && lines > 1) faults.push(`plate broken: ${text}`);
+        if (el.closest('[data-testid$="label-badge"]') && lines > 1) faults.push(`badge number broken: ${text}`);
         // Its middle and the middles of its sides, just inside.
         const probes = [
           [r.left + r.width / 2, r.top + r.height / 2],

@@ -129,8 +129,8 @@ export async function standinSwitch(webUrl: string, path: string, body: unknown)
   return ((await r.json()) as { payload: unknown }).payload;
 }
 
-/** Signs in as return@, lets the home tab fetch the switches, and starts the return from the smart key tab. */
-export async function startReturn(page: Page, webUrl: string): Promise<void> {
+/** Signs in as return@, lets the home tab fetch the switches, and starts the return from the smart key tab (`onCard` runs once its card shows). */
+export async function startReturn(page: Page, webUrl: string, onCard?: () => Promise<void>): Promise<void> {
   await openShellAs(page, webUrl, 'return@sunbo.example.kr');
   const optionAsked = page.waitForResponse((r) => r.url().includes('/sys/co/api/sys-opt/recent'), { timeout: scaled(15_000) });
   await page.getByTestId('bottom-nav-tab-0').click();
@@ -139,6 +139,7 @@ export async function startReturn(page: Page, webUrl: string): Promise<void> {
   // "반납하기" on the smart key tab: the checks pass and the lock goes out before the checklist.
   await page.getByTestId('bottom-nav-tab-2').click();
   await page.getByTestId('smart-key-card').waitFor();
+  if (onCard) await onCard();
   await page.getByTestId('smart-key-return').click();
 }
 

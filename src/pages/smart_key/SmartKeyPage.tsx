@@ -730,8 +730,10 @@ export function SmartKeyPage() {
           />
           <View style={styles.modelRow}>
             {number !== null && (
-              <View testID="smart-key-label-badge" style={styles.labelBadge}>
-                <Text style={[styles.labelBadgeText, { fontSize: s.sp(18) }]}>{number}</Text>
+              <View testID="smart-key-label-badge" style={[styles.labelBadge, { width: s.sp(24), height: s.sp(24), borderRadius: s.sp(12) }]}>
+                <Text numberOfLines={1} style={[styles.labelBadgeText, { fontSize: s.sp(18), lineHeight: s.sp(22) }]}>
+                  {number}
+                </Text>
               </View>
             )}
             <View style={styles.grow}>
@@ -828,8 +830,8 @@ const styles = StyleSheet.create({
   finger: { position: 'absolute', right: 0, top: '45%' },
   fingerImage: { width: 20, height: 20, opacity: 0.7 },
   modelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
-  labelBadge: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  labelBadgeText: { color: colors.white, fontWeight: 'bold', lineHeight: 22 },
+  labelBadge: { borderWidth: 1, borderColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  labelBadgeText: { color: colors.white, fontWeight: 'bold' },
   infoRow: { flexDirection: 'row' },
   caption: { color: colors.white, fontWeight: 'bold' },
   infoValue: { color: colors.white, flex: 1 },
