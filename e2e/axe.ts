@@ -2,6 +2,8 @@
 // and so does a serious one, except colour contrast (the screens keep their colours).
 import type { Page } from 'playwright-core';
 
+import { scaled } from './harness';
+
 const AXE_SOURCE = require.resolve('axe-core');
 
 interface Finding {
@@ -27,8 +29,18 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   });
 }
 
+/** Waits until no spinner shows: a screen that still loads is not ready to be read. */
+async function spinnersGone(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => Array.from(document.querySelectorAll('[role="progressbar"]')).every((e) => e.getClientRects().length === 0), undefined, {
+      timeout: scaled(10_000),
+    })
+    .catch(() => undefined); // one that stays is reported by the check itself
+}
+
 /** Throws when the screen in view has a critical or serious finding; `screen` names it in the message. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await spinnersGone(page);
   const bad = (await axeFindings(page)).filter((f) => f.impact === 'critical' || f.impact === 'serious');
   if (bad.length > 0) {
     const lines = bad.map((f) => `${f.impact} ${f.id} (${f.help}):\n    ${f.nodes.join('\n    ')}`);
