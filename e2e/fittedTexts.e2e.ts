@@ -1,10 +1,9 @@
 // Texts that shrink to fit on the phone show whole in the web build too, at the design width.
 import type { Locator } from 'playwright-core';
 
-import { WALKTHROUGH_PASSWORD } from '../standin/fixtures/tenants';
 import { expectAccessible } from './axe';
 import { e2e, scaled } from './harness';
-import { chooseServer, closeNoticePopup, openShellAs, signIn } from './steps';
+import { openShellAs, openUsageTab } from './steps';
 
 /** The texts under `root` that the browser cuts: wider than their box, or taller than their lines. */
 async function cutTexts(root: Locator): Promise<string[]> {
@@ -61,13 +60,7 @@ e2e('web build: my page\'s e-mail and the rows of its terms list show whole', as
 });
 
 e2e('web build: the usage cards show the time, the model and the three figures whole', async ({ page, standin }) => {
-  await page.goto(standin.webUrl);
-  await chooseServer(page, '시범', '시범기관');
-  await signIn(page, 'statements@example.com', { password: WALKTHROUGH_PASSWORD });
-  await page.getByTestId('bottom-nav-bar').waitFor();
-  await closeNoticePopup(page);
-  await page.getByTestId('bottom-nav-tab-3').click();
-  await page.getByTestId('usage-loading').waitFor({ state: 'detached' });
+  await openUsageTab(page, standin.webUrl);
   await page.getByTestId('usage-card').first().waitFor();
   await expectWhole(page.getByTestId('usage-card'), 'usage cards');
   await page.screenshot({ path: 'e2e/out/web-fitted-usage.png' });

@@ -3,10 +3,9 @@
 // web back key that stands where it covers no control.
 import type { Page } from 'playwright-core';
 
-import { WALKTHROUGH_PASSWORD } from '../standin/fixtures/tenants';
 import { e2e } from './harness';
 import { controlsUnderBackKey, DESIGN_WINDOW, expectLayout, expectPageFits, resize, WINDOWS } from './layoutChecks';
-import { checklistToReturnPlace, chooseServer, openShellAs, signIn, standinSwitch as sw, startReturn } from './steps';
+import { checklistToReturnPlace, openShellAs, openUsageTab, pickMonth, standinSwitch as sw, startReturn } from './steps';
 
 /** Runs the checks of the shown screen in every window, then goes back to the design window. */
 async function inEveryWindow(page: Page, roots: readonly string[], name: string, scroll = false): Promise<void> {
@@ -82,20 +81,10 @@ e2e('layout: the smart key tab and the tab bar, my info, the alarm settings and 
 });
 
 e2e('layout: the usage tab and its filter drawer with a long model name, open and closed', async ({ page, standin }) => {
-  await page.goto(standin.webUrl);
-  await chooseServer(page, '시범', '시범기관');
-  await signIn(page, 'statements@example.com', { password: WALKTHROUGH_PASSWORD });
-  await page.getByTestId('bottom-nav-bar').waitFor();
-  await page.getByTestId('notice-popup-close').click({ timeout: 5_000 }).catch(() => undefined);
-  await page.getByTestId('bottom-nav-tab-3').click();
-  await page.getByTestId('usage-loading').waitFor({ state: 'detached' });
+  await openUsageTab(page, standin.webUrl);
   // Three months back the plug-in hybrid with the longest model name was driven.
-  const kst = new Date(Date.now() + 9 * 60 * 60 * 1000);
-  const back = new Date(Date.UTC(kst.getUTCFullYear(), kst.getUTCMonth() - 3, 1));
   await page.getByTestId('usage-month').click();
-  if (back.getUTCFullYear() !== kst.getUTCFullYear()) await page.getByTestId('month-picker-previous').click();
-  await page.getByTestId(`month-picker-month-${back.getUTCMonth() + 1}`).click();
-  await page.getByTestId('month-picker-ok').click();
+  await pickMonth(page, 3);
   await page.getByTestId('usage-card').filter({ hasText: '12루1990' }).first().waitFor();
   await page.getByTestId('usage-loading').waitFor({ state: 'detached' });
   await inEveryWindow(page, ['usage-statements-page'], 'usage');

@@ -2,10 +2,10 @@
 // answering the common dialog.
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
+import { DEMO_PASSWORD, WALKTHROUGH_PASSWORD } from '../standin/fixtures/tenants';
 
 import { expectAccessible } from './axe';
-import { scaled } from './harness';
+import { now, scaled } from './harness';
 
 export const START_TIMEOUT = scaled(20_000);
 
@@ -26,7 +26,7 @@ export async function typeInto(field: Locator, text: string, options: { tap?: bo
   const wanted = options.shows ?? text;
   const handle = await field.elementHandle();
   try {
-    await page.waitForFunction(([e, v]) => (e as HTMLInputElement).value === v, [handle, wanted] as const, { timeout: 10_000 });
+    await page.waitForFunction(([e, v]) => (e as HTMLInputElement).value === v, [handle, wanted] as const, { timeout: scaled(10_000) });
   } catch {
     throw new Error(`the field shows ${JSON.stringify(await field.inputValue())}, not ${JSON.stringify(wanted)}`);
   } finally {
@@ -151,4 +151,32 @@ export async function checklistToReturnPlace(page: Page): Promise<void> {
   await page.getByTestId('return-next').click();
   await page.getByTestId('select-return-place-page').waitFor();
   await expectAccessible(page, 'return place');
+}
+
+/** The month `back` months before the current one in Korean time, as year and month 1..12. */
+export function kstMonth(back: number): { year: number; month: number } {
+  const kst = new Date(now() + 9 * 60 * 60 * 1000);
+  const d = new Date(Date.UTC(kst.getUTCFullYear(), kst.getUTCMonth() - back, 1));
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
+}
+
+/** Signs in as statements@ and opens the usage tab, once its first load is done. */
+export async function openUsageTab(page: Page, webUrl: string): Promise<void> {
+  await page.goto(webUrl);
+  await chooseServer(page, '시범', '시범기관');
+  await signIn(page, 'statements@example.com', { password: WALKTHROUGH_PASSWORD });
+  await page.getByTestId('bottom-nav-bar').waitFor();
+  await closeNoticePopup(page);
+  await page.getByTestId('bottom-nav-tab-3').click();
+  await page.getByTestId('usage-statements-page').waitFor();
+  await page.getByTestId('usage-loading').waitFor({ state: 'detached' });
+}
+
+/** In the open month picker: the year of the month `back` months before this one, that month, and "확인". */
+export async function pickMonth(page: Page, back: number): Promise<void> {
+  const current = kstMonth(0);
+  const wanted = kstMonth(back);
+  if (wanted.year !== current.year) await page.getByTestId('month-picker-previous').click();
+  await page.getByTestId(`month-picker-month-${wanted.month}`).click();
+  await page.getByTestId('month-picker-ok').click();
 }

@@ -1,36 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import { WALKTHROUGH_PASSWORD } from '../standin/fixtures/tenants';
 import { expectAccessible } from './axe';
-import { e2e, now, scaled } from './harness';
+import { e2e, scaled } from './harness';
 import { screenshotsAtWidths } from './layoutChecks';
-import { chooseServer, closeNoticePopup, signIn } from './steps';
+import { kstMonth, openUsageTab, pickMonth } from './steps';
 
 const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The month `back` months before the current one in Korean time, as year and month 1..12. */
-function kstMonth(back: number): { year: number; month: number } {
-  const kst = new Date(now() + 9 * 60 * 60 * 1000);
-  const d = new Date(Date.UTC(kst.getUTCFullYear(), kst.getUTCMonth() - back, 1));
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
-}
 
 async function expectText(page: Page, testId: string, text: string): Promise<void> {
   const locator = page.getByTestId(testId);
   await locator.filter({ hasText: text }).first().waitFor({ timeout: scaled(10_000) }).catch(async () => {
     throw new Error(`${testId} shows "${await locator.first().textContent()}", expected "${text}"`);
   });
-}
-
-async function openUsageTab(page: Page, webUrl: string): Promise<void> {
-  await page.goto(webUrl);
-  await chooseServer(page, '시범', '시범기관');
-  await signIn(page, 'statements@example.com', { password: WALKTHROUGH_PASSWORD });
-  await page.getByTestId('bottom-nav-bar').waitFor();
-  await closeNoticePopup(page);
-  await page.getByTestId('bottom-nav-tab-3').click();
-  await page.getByTestId('usage-statements-page').waitFor();
-  await page.getByTestId('usage-loading').waitFor({ state: 'detached' });
 }
 
 /** Scrolls the list with the mouse wheel to its end, where the next page comes, until `count` cards are listed. */
@@ -69,9 +50,7 @@ e2e('usage statements: open the tab, page through a month, change the month, fil
   await page.getByTestId('usage-month').click();
   await page.getByTestId('month-picker').waitFor();
   await expectAccessible(page, 'month picker');
-  if (previous.year !== current.year) await page.getByTestId('month-picker-previous').click();
-  await page.getByTestId(`month-picker-month-${previous.month}`).click();
-  await page.getByTestId('month-picker-ok').click();
+  await pickMonth(page, 1);
   await expectText(page, 'usage-month-label', `${previous.year}년 ${pad(previous.month)}월`);
   await expectText(page, 'usage-total-count', '예약건수 16건');
   await page.getByTestId('usage-loading').waitFor({ state: 'detached' });
@@ -113,12 +92,9 @@ e2e('usage statements: open the tab, page through a month, change the month, fil
 
 e2e('usage statements: the rows of the third month back by fuel kind, penalties and a negative distance', async ({ page, standin }) => {
   await openUsageTab(page, standin.webUrl);
-  const current = kstMonth(0);
   const back = kstMonth(3);
   await page.getByTestId('usage-month').click();
-  if (back.year !== current.year) await page.getByTestId('month-picker-previous').click();
-  await page.getByTestId(`month-picker-month-${back.month}`).click();
-  await page.getByTestId('month-picker-ok').click();
+  await pickMonth(page, 3);
   await expectText(page, 'usage-month-label', `${back.year}년 ${pad(back.month)}월`);
   await page.getByTestId('usage-loading').waitFor({ state: 'detached' });
   const phev = page.getByTestId('usage-card').filter({ hasText: '12루1990' });

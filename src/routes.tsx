@@ -101,10 +101,7 @@ const PREFETCHED: readonly ScreenRouteName[] = ['/login', '/select_server', '/bo
 /** The screens whose code loads first in the background, in the order of the roads users take first. */
 const BACKGROUND_FIRST: readonly ScreenRouteName[] = [
   // the shell's other tabs
-  '/reservation',
-  '/smart_key',
-  '/usage_statements',
-  '/my_info',
+  ...tabRoutes.filter((tab) => !PREFETCHED.includes(tab)),
   // booking
   '/reservation_period_selection',
   '/reservation_departure_list',

@@ -4,7 +4,7 @@ import { MEMBER_MESSAGE } from './members';
 import { ACCOUNT_MESSAGE, SIGN_UP_ROLE_ID } from './routes/account';
 import { LOGIN_CODE } from './routes/auth';
 import type { Standin } from './server';
-import { call, startForTest, tenantUrl, type Reply } from './testHelpers';
+import { call, SIGN_UP, startForTest, tenantUrl, type Reply } from './testHelpers';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -143,19 +143,8 @@ describe('e-mail authentication', () => {
 });
 
 describe('sign-up', () => {
-  const application = {
-    email: 'new@sunbo.example.kr',
-    gender: 'M',
-    managerUserId: 999,
-    name: '홍길동',
-    password: 'Newpass!2345',
-    phoneNo: '01055556666',
-    userGrpId: 13,
-    userNo: null,
-    userRoleId: 3,
-    userType: 'US',
-    verified: 'Y',
-  };
+  // The manager the app names is not the one the back end takes.
+  const application = { ...SIGN_UP, managerUserId: 999 };
 
   test('the back end decides the manager; the account awaits approval', async () => {
     expect(outcome(await send('POST', '/dept/sign-up/request', { body: application }))).toBe('ok');

@@ -1,7 +1,7 @@
 import { DEMO_PASSWORD } from './fixtures/tenants';
 import { MEMBER_MESSAGE, type MemberFault } from './members';
 import type { Standin } from './server';
-import { call, post, startForTest, tenantUrl, type Reply } from './testHelpers';
+import { call, post, SIGN_UP, startForTest, tenantUrl, type Reply } from './testHelpers';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -50,19 +50,6 @@ const OPTION = {
   isVhcReportDesc: null,
   pushNotiBeforeRsvnMinutes: 30,
   pushNotiPrevUserReturnYn: false,
-};
-const SIGN_UP = {
-  email: 'new@sunbo.example.kr',
-  gender: 'M',
-  managerUserId: 101,
-  name: '홍길동',
-  password: 'Newpass!2345',
-  phoneNo: '01055556666',
-  userGrpId: 13,
-  userNo: null,
-  userRoleId: 3,
-  userType: 'US',
-  verified: 'Y',
 };
 const without = (o: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(o).filter(([k]) => k !== key));
 const RETURN = `${R}/5001/104/return`;

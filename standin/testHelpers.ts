@@ -31,3 +31,18 @@ export function tenantUrl(standin: Standin, index: number, path: string): string
   if (!t) throw new Error(`no tenant ${index}`);
   return `http://${t.authority}${path}`;
 }
+
+/** A sign-up application as the app sends it. */
+export const SIGN_UP = {
+  email: 'new@sunbo.example.kr',
+  gender: 'M',
+  managerUserId: 101,
+  name: '홍길동',
+  password: 'Newpass!2345',
+  phoneNo: '01055556666',
+  userGrpId: 13,
+  userNo: null,
+  userRoleId: 3,
+  userType: 'US',
+  verified: 'Y',
+};
