@@ -8,7 +8,7 @@ export type ProblemKind =
   | 'offline'
   /** The back end no longer accepts the session token; the renewal has started. */
   | 'sessionExpired'
-  /** A reply with `success` false (its `detail.code` in `code`), or a call's own refusal text. */
+  /** A reply with `success` false (its `detail.code` in `detailCode`), or a call's own refusal text. */
   | 'refused'
   /** A reply that cannot be read as the call expects. */
   | 'badReply'
@@ -48,7 +48,7 @@ export class AppProblem extends Error {
     readonly kind: ProblemKind,
     message: string = defaultText(kind),
     /** The back end's `detail.code` of a refusal, when it gave one. */
-    readonly code: number | null = null,
+    readonly detailCode: number | null = null,
   ) {
     super(message);
     this.name = 'AppProblem';
@@ -67,5 +67,5 @@ export function isProblem(error: unknown, kind: ProblemKind): error is AppProble
 
 /** The same failure under another text, as calls that show one text for every failure of a kind. */
 export function rephrased(error: unknown, message: string, fallback: ProblemKind = 'offline'): AppProblem {
-  return new AppProblem(problemKind(error) ?? fallback, message, error instanceof AppProblem ? error.code : null);
+  return new AppProblem(problemKind(error) ?? fallback, message, error instanceof AppProblem ? error.detailCode : null);
 }
