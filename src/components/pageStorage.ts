@@ -46,7 +46,7 @@ function scrollTargetTo(target: ScrollTarget, offset: number): void {
   else target.scrollTo({ x: 0, y: offset, animated: false });
 }
 
-/** The kept offset still to be restored, read once from the storage; null when there is none (left). */
+/** The kept offset still to be restored, read once from the storage; null once none is left. */
 function pendingOffset(storage: PageStorage | null, key: string, pending: RefObject<number | null | undefined>): number | null {
   if (pending.current === undefined) {
     const kept = storage?.readScrollOffset(key) ?? null;
