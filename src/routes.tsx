@@ -7,6 +7,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { DialogScreen } from '@/components/dialogs/DialogScreen';
 import { lazyScreen, type LazyScreen } from '@/components/lazyScreen';
+import { ScreenLayout } from '@/components/ScreenLayout';
 import { globals } from '@/globals';
 import { SplashScreen } from '@/pages/SplashScreen';
 import {
@@ -209,7 +210,7 @@ export function RootStack() {
     };
   }, []);
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={pageOptions}>
+    <Stack.Navigator initialRouteName="/" screenOptions={pageOptions} screenLayout={({ children }) => <ScreenLayout>{children}</ScreenLayout>}>
       {[...routeNames, ...directRouteNames].map((name) => (
         <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} />
       ))}

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { ENTER_MOVES_ON, ENTER_SUBMITS } from '@/components/enterKey';
 import { commonDialogShow } from '@/components/dialogs';
 import { useModel } from '@/models/useModel';
 import { User } from '@/models/User';
@@ -167,6 +168,8 @@ export function ChangePasswordPage() {
       onChangeText={(text) => onChange(name, text)}
       onFocus={() => focus(name, true)}
       onBlur={() => focus(name, false)}
+      {...(name === 'confirmation' ? ENTER_SUBMITS : ENTER_MOVES_ON)}
+      onSubmitEditing={name === 'confirmation' ? change : () => (name === 'current' ? refs.next : refs.confirmation).current?.focus()}
     />
   );
 
