@@ -70,8 +70,8 @@ e2e('keys: after typing in a remark the first tap on the toll receipt opens its 
       remark1FlagRt: 2,
       remark2FlagRt: 2,
       rsvnCostHipassYn: true,
-      rsvnCostHipassInputCost: 0,
-      rsvnCostHipassInputBalance: 0,
+      rsvnCostHipassInputCost: 1,
+      rsvnCostHipassInputBalance: 1,
       receiptEtcTolYn: true,
       rsvnCostParkingYn: false,
       rsvnCostWashYn: false,
@@ -84,6 +84,7 @@ e2e('keys: after typing in a remark the first tap on the toll receipt opens its 
   await page.getByTestId('cost-check-confirm').click();
   await checklistToReturnPlace(page);
 
+  // The hi-pass fields put the button at the foot of the window, where the page's own button shows once the remark lets go.
   await typeInto(page.getByTestId('return-remark2'), 'Kim 2');
   await page.getByTestId('receipt-toll').click();
   await page.getByTestId('receipt-choice').waitFor();

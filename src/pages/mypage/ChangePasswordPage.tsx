@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { HiddenWhileTyping } from '@/components/HiddenWhileTyping';
 import { ENTER_MOVES_ON, ENTER_SUBMITS } from '@/components/enterKey';
 import { commonDialogShow } from '@/components/dialogs';
 import { useModel } from '@/models/useModel';
@@ -203,7 +204,7 @@ export function ChangePasswordPage() {
         )}
         <View style={{ height: s.h(20) }} />
       </ScrollView>
-      {focused.size === 0 && (
+      <HiddenWhileTyping typing={focused.size > 0}>
         <Pressable
           testID="change-password-confirm"
           accessibilityRole="button"
@@ -213,7 +214,7 @@ export function ChangePasswordPage() {
         >
           <Text style={[styles.confirmLabel, { fontSize: s.sp(16) }]}>확인</Text>
         </Pressable>
-      )}
+      </HiddenWhileTyping>
     </View>
   );
 }

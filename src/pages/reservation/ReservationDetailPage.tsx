@@ -17,6 +17,7 @@ import { FitText } from '@/components/FitText';
 import { VehicleNumberBadge } from '@/components/reservation/VehicleNumberBadge';
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { HiddenWhileTyping } from '@/components/HiddenWhileTyping';
 import { ENTER_CLOSES, ENTER_MOVES_ON, type EnterKeyProps } from '@/components/enterKey';
 import { commonDialogShow } from '@/components/dialogs';
 import { ReservationTimeHorizontal } from '@/components/reservation/ReservationTimeHorizontal';
@@ -404,7 +405,7 @@ export function ReservationDetailPage() {
         </View>
         <View style={{ height: s.h(16) }} />
       </ScrollView>
-      {focused === null && (
+      <HiddenWhileTyping typing={focused !== null}>
         <View style={[styles.buttons, { padding: s.w(12) }]}>
           <Pressable
             testID="detail-cancel"
@@ -427,7 +428,7 @@ export function ReservationDetailPage() {
             </FitText>
           </Pressable>
         </View>
-      )}
+      </HiddenWhileTyping>
     </View>
   );
 }

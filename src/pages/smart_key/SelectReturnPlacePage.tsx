@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { HiddenWhileTyping } from '@/components/HiddenWhileTyping';
 import { commonDialogShow, commonDialogShowVehicleStatusCheck } from '@/components/dialogs';
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { TouchArea } from '@/components/TouchArea';
@@ -450,7 +451,7 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
             )}
           </KeyboardDismissArea>
         </ScrollView>
-        {focused === null && (
+        <HiddenWhileTyping typing={focused !== null}>
           <Pressable
             testID="return-confirm"
             accessibilityRole="button"
@@ -460,7 +461,7 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
           >
             <Text style={[styles.confirmText, { fontSize: s.sp(18) }]}>확인</Text>
           </Pressable>
-        )}
+        </HiddenWhileTyping>
       </View>
       {isBusy && (
         <View style={styles.barrier} testID="return-busy" onStartShouldSetResponder={() => true}>
