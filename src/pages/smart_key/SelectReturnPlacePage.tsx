@@ -9,8 +9,7 @@ import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow, commonDialogShowVehicleStatusCheck } from '@/components/dialogs';
 import { FormBackground } from '@/components/FormBackground';
-import { TouchArea } from '@/components/TouchArea';
-import { touchSlop } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { BluetoothInfo } from '@/models/BluetoothInfo';
 import type { JsonObject } from '@/models/json';
@@ -317,16 +316,9 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
           <FormBackground>
             <SectionTitle
               right={
-                <Pressable
-                  testID="return-no-change"
-                  role="checkbox"
-                  aria-checked={location.isNoChange}
-                  hitSlop={touchSlop(s.w(65), s.sp(20))}
-                  onPress={() => dispatch({ type: 'toggleNoChange' })}
-                >
+                <Tappable testID="return-no-change" role="checkbox" aria-checked={location.isNoChange} onPress={() => dispatch({ type: 'toggleNoChange' })}>
                   <Text style={[{ fontSize: s.sp(14) }, { color: location.isNoChange ? colors.primary : colors.hint }]}>✓변동 없음</Text>
-                  <TouchArea />
-                </Pressable>
+                </Tappable>
               }
             >
               반납 위치
