@@ -12,6 +12,9 @@ export const WINDOWS = [
 
 export const DESIGN_WINDOW = WINDOWS[1];
 
+/** Controls that stand as close as their places put them (markers on a map): each keeps the room its neighbours leave it. */
+const CROWDS = ['map-marker-'];
+
 const CONTROLS = '[role=button],[role=switch],[role=checkbox],[role=radio],[role=tab],[role=link],[tabindex="0"],input,textarea,a[href]';
 
 /** The test runner names the page functions it compiles through a helper that the page must have. */
@@ -134,7 +137,7 @@ export async function textFaults(page: Page, root: string): Promise<string[]> {
 export async function smallTargets(page: Page, root: string): Promise<string[]> {
   await nameHelper(page);
   return page.evaluate(
-    ([rootId, controls]) => {
+    ([rootId, controls, CROWDS]) => {
       const top = document.querySelector(`[data-testid="${rootId}"]`);
       if (!top) return [`no ${rootId}`];
       const key = document.querySelector<HTMLElement>('[data-testid="web-back-key"]');
@@ -152,6 +155,9 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
         const beside = owner ? Array.from(document.querySelectorAll(`[data-testid="${owner}-touch"]`)) : [];
         const areas = [c, ...beside];
         const mine = (hit: Element | null) => hit !== null && areas.some((a) => a === hit || a.contains(hit));
+        // Markers share the room the map leaves: a point on a neighbouring marker is that one's.
+        const crowd = CROWDS.find((prefix) => owner?.startsWith(prefix));
+        const inCrowd = (hit: Element | null) => crowd !== undefined && (hit?.closest(`[data-testid^="${crowd}"]`) ?? null) !== null;
         // Shown whole: its own corners and middle reach it.
         const inset = Math.min(2, b.width / 4, b.height / 4);
         const own = [
@@ -184,7 +190,7 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
         }
         if (scrolledOut) continue;
         const size = `${Math.round(tr - tl)} x ${Math.round(tb - tt)}`;
-        if (tr - tl < SIDE - 0.5 || tb - tt < SIDE - 0.5) {
+        if (!crowd && (tr - tl < SIDE - 0.5 || tb - tt < SIDE - 0.5)) {
           faults.push(`${name(c)}: ${size}`);
           continue;
         }
@@ -199,7 +205,8 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
           let v = probed.get(k);
           if (v === undefined) {
             const [px, py] = [cx - SIDE + 1 + STEP * i, cy - SIDE + 1 + STEP * j];
-            v = mine(document.elementFromPoint(px, py));
+            const hit = document.elementFromPoint(px, py);
+            v = mine(hit) || inCrowd(hit);
             probed.set(k, v);
             if (!v && !blocker) blocker = [px, py];
           }
@@ -241,7 +248,7 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
       if (key) key.style.visibility = '';
       return faults;
     },
-    [root, CONTROLS] as const,
+    [root, CONTROLS, CROWDS] as const,
   );
 }
 

@@ -27,3 +27,8 @@ export function touchSlop(width: number, height: number, place: TargetPlace = {}
     right: start ? x : x / 2,
   };
 }
+
+/** A control's height that a smaller window scales down, kept at the smallest touch target. */
+export function touchHeight(height: number): number {
+  return Math.max(MIN_TOUCH_TARGET, height);
+}

@@ -14,6 +14,7 @@ import { decodeUtf8Lenient } from '@/util/utf8';
 
 import { _getRandomBytes, byteListText, characteristicText, connectionStateText, descriptorText, serviceText, uuidLabel } from './bleBrowserFormats';
 import { useBleStream } from './useBleStream';
+import { Tappable } from '@/components/Tappable';
 
 /** The MTU the edit button asks for. */
 export const BROWSER_MTU = 223;
@@ -114,17 +115,17 @@ export function DeviceScreen({ device }: { device: BleDevice }) {
 
 function BarButton({ testID, label, onPress }: { testID: string; label: string; onPress?: () => void }) {
   return (
-    <Pressable testID={testID} hitSlop={8} disabled={!onPress} onPress={onPress}>
+    <Tappable testID={testID} disabled={!onPress} onPress={onPress}>
       <Text style={styles.barButton}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 function IconButton({ testID, icon, label, onPress }: { testID: string; icon: number; label: string; onPress: () => void }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.iconButton} onPress={onPress}>
+    <Tappable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.iconButton} onPress={onPress}>
       <Image source={icon} style={styles.icon} />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -11,6 +11,7 @@ import { Navigation } from '@/util/navigation';
 
 import { adapterStateText, getNiceManufacturerData, getNiceServiceData, serviceUuidsText } from './bleBrowserFormats';
 import { useBleStream } from './useBleStream';
+import { Tappable } from '@/components/Tappable';
 
 /** A scan started from the list runs this long. */
 export const BROWSER_SCAN_MS = 10_000;
@@ -76,9 +77,9 @@ export function FindDevicesScreen() {
       <CustomAppBar
         title="블루투스 기기 목록"
         right={
-          <Pressable testID="bt-reset" hitSlop={8} onPress={() => undefined}>
+          <Tappable testID="bt-reset" onPress={() => undefined}>
             <Text style={styles.barText}>초기화</Text>
-          </Pressable>
+          </Tappable>
         }
       />
       <ScrollView

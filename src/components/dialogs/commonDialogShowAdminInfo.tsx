@@ -8,6 +8,7 @@ import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
 import { openDialog, type DialogContext } from './dialogRegistry';
+import { Tappable } from '@/components/Tappable';
 
 /** What the dialog reads of the signed-in user. */
 export interface AdminInfoUser {
@@ -75,9 +76,9 @@ function InfoRow({ icon, value, color, onPress, testID }: RowProps) {
       <Image source={icon} style={{ width: s.w(24), height: s.w(24) }} resizeMode="contain" />
       <View style={{ width: s.w(20) }} />
       {onPress ? (
-        <Pressable style={styles.grow} onPress={onPress}>
+        <Tappable accessibilityRole="link" style={styles.grow} onPress={onPress}>
           {label}
-        </Pressable>
+        </Tappable>
       ) : (
         <View style={styles.grow}>{label}</View>
       )}

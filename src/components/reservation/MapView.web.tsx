@@ -4,6 +4,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { Tappable } from '@/components/Tappable';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
 import { platform } from '@/platform';
 import { readMapStyle, styleColor } from '@/platform/map/mapStyle';
 import {
@@ -16,6 +18,7 @@ import {
   type Point,
   type Viewport,
 } from '@/platform/map/projection';
+import { markerTargets } from '@/platform/map/markerTargets';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } from '@/platform/map/types';
 import { colors } from '@/theme/colors';
 import { DLog } from '@/util/DLog';
@@ -185,6 +188,12 @@ export function ReservationMapView(props: MapViewProps): ReactElement {
   const viewport: Viewport | null = size && { ...size, padding };
   const shown = markers.filter((m) => m.visible);
   const infoMarker = openInfo === null ? undefined : shown.find((m) => m.markerId === openInfo);
+  const icons = viewport ? shown.map((m) => anchoredBox(screenPoint(m.position, camera, viewport), ICON_WIDTH, ICON_HEIGHT, m.anchor)) : [];
+  // Where two overlap, the marker drawn on top takes the tap.
+  const targets = markerTargets(
+    icons.map((p) => ({ ...p, width: ICON_WIDTH, height: ICON_HEIGHT })),
+    MIN_TOUCH_TARGET,
+  );
 
   return (
     <View testID={props.testID} style={[styles.map, { backgroundColor: ground }]} onLayout={onLayout} {...groundHandlers}>
@@ -192,8 +201,9 @@ export function ReservationMapView(props: MapViewProps): ReactElement {
         <>
           <Grid camera={camera} viewport={viewport} />
           {own && <OwnDot point={screenPoint(own, camera, viewport)} />}
-          {shown.map((m) => {
-            const box = anchoredBox(screenPoint(m.position, camera, viewport), ICON_WIDTH, ICON_HEIGHT, m.anchor);
+          {shown.map((m, i) => {
+            const box = icons[i]!;
+            const target = targets[i]!;
             return (
               <Pressable
                 key={m.markerId}
@@ -204,26 +214,27 @@ export function ReservationMapView(props: MapViewProps): ReactElement {
                 style={[styles.marker, { left: box.x, top: box.y, opacity: m.alpha, zIndex: m.zIndex }]}
               >
                 <Pin hue={m.hue} />
+                <View testID="touch-area" style={[styles.markerTarget, { left: target.x - box.x, top: target.y - box.y, width: target.width, height: target.height }]} />
               </Pressable>
             );
           })}
           {infoMarker && <InfoBubble marker={infoMarker} point={screenPoint(infoMarker.position, camera, viewport)} height={viewport.height} />}
           <View style={[styles.controls, { top: padding.top + 10, right: padding.right + 10 }]}>
             {options.myLocationEnabled && options.myLocationButtonEnabled && (
-              <Pressable testID="map-my-location-button" role="button" accessibilityLabel="내 위치" style={styles.button} onPress={() => void goToOwnPosition()}>
+              <Tappable testID="map-my-location-button" role="button" accessibilityLabel="내 위치" style={styles.button} onPress={() => void goToOwnPosition()}>
                 <View style={styles.target}>
                   <View style={styles.targetDot} />
                 </View>
-              </Pressable>
+              </Tappable>
             )}
             {options.zoomControlsEnabled && (
               <>
-                <Pressable testID="map-zoom-in" role="button" accessibilityLabel="확대" style={styles.button} onPress={() => zoomBy(1)}>
+                <Tappable testID="map-zoom-in" role="button" accessibilityLabel="확대" style={styles.button} onPress={() => zoomBy(1)}>
                   <Text style={styles.buttonText}>+</Text>
-                </Pressable>
-                <Pressable testID="map-zoom-out" role="button" accessibilityLabel="축소" style={styles.button} onPress={() => zoomBy(-1)}>
+                </Tappable>
+                <Tappable testID="map-zoom-out" role="button" accessibilityLabel="축소" style={styles.button} onPress={() => zoomBy(-1)}>
                   <Text style={styles.buttonText}>−</Text>
-                </Pressable>
+                </Tappable>
               </>
             )}
           </View>
@@ -242,6 +253,7 @@ const styles = StyleSheet.create({
   gridV: { position: 'absolute', top: 0, bottom: 0, width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   gridH: { position: 'absolute', left: 0, right: 0, height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   marker: { position: 'absolute', width: ICON_WIDTH, height: ICON_HEIGHT },
+  markerTarget: { position: 'absolute' },
   pin: { width: ICON_WIDTH, height: ICON_HEIGHT, alignItems: 'center' },
   pinHead: {
     width: 24,

@@ -1,6 +1,6 @@
 // One card of the available-vehicle list: picture, plate, model, minimum age, distance to empty,
 // label and parking place, the time bar, and the booking button or the time the vehicle is free.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { DateTimePicker } from '@/models/DateTimePicker';
 import { getJsonValue, type JsonObject } from '@/models/json';
@@ -23,6 +23,7 @@ import { useScale } from '@/theme/ScaleContext';
 import { ReservationTimeHorizontal } from './ReservationTimeHorizontal';
 import { VehicleNumberBadge } from './VehicleNumberBadge';
 import { VehiclePicture } from './VehiclePicture';
+import { Tappable } from '@/components/Tappable';
 
 export const VEHICLE_ITEM_HEIGHT = 150;
 
@@ -107,14 +108,14 @@ export function ReservationVehicleItem({ vehicle, store, downloads, testID = 've
                   {age.rest}
                 </Text>
               )}
-              <Pressable
+              <Tappable
                 testID={`${testID}-reserve`}
                 accessibilityRole="button"
                 style={[styles.button, { backgroundColor: face.color }]}
                 onPress={() => reserveVehicle(vehicle)}
               >
                 <Text style={[styles.buttonText, { fontSize: s.sp(13) }]}>{face.text}</Text>
-              </Pressable>
+              </Tappable>
             </>
           ) : (
             <Text testID={`${testID}-available-after`} numberOfLines={3} style={[styles.availableAfter, { fontSize: s.sp(12) }]}>

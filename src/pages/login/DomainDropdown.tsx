@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openDialog } from '@/components/dialogs/dialogRegistry';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
+import { touchHeight } from '@/components/touchTarget';
 
 import { FIELD_TEXT } from './accountFields';
 
@@ -41,7 +42,7 @@ export function DomainDropdown({ list, selected, onSelect, testID }: Props) {
     });
   };
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={[styles.box, { height: s.h(44) }]}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={[styles.box, { height: touchHeight(s.h(44)) }]}>
       <Text testID={`${testID}-value`} numberOfLines={1} style={[styles.value, { fontSize: s.sp(15) }]}>
         {selected}
       </Text>

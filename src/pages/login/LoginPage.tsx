@@ -37,6 +37,8 @@ import { inactiveLoginToast, isLoginActive } from './loginForm';
 import { LoginNavigation } from './loginNavigation';
 import type { NextScreen } from './postLogin';
 import { autoLogin, buttonLogin, restoreSignIn, type SignInDeps } from './signIn';
+import { Tappable } from '@/components/Tappable';
+import { touchHeight } from '@/components/touchTarget';
 
 const ACTIVE_BUTTON = '#1EADFF';
 const INACTIVE_BUTTON = 'rgba(255, 255, 255, 0.3)';
@@ -145,7 +147,7 @@ function LoginField({ label, hint, icon, value, onChange, secure, testID }: Fiel
           keyboardType={secure ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.input, { fontSize: s.sp(15), height: s.h(44) }]}
+          style={[styles.input, { fontSize: s.sp(15), height: touchHeight(s.h(44)) }]}
         />
       </View>
     </View>
@@ -155,7 +157,7 @@ function LoginField({ label, hint, icon, value, onChange, secure, testID }: Fiel
 function CheckRow({ label, checked, onPress, testID }: { label: string; checked: boolean; onPress: () => void; testID: string }) {
   const s = useScale();
   return (
-    <Pressable testID={testID} role="checkbox" aria-checked={checked} onPress={onPress} style={styles.checkRow}>
+    <Tappable testID={testID} role="checkbox" aria-checked={checked} onPress={onPress} style={styles.checkRow}>
       <Image
         source={
           checked ? require('../../../assets/images/form-checkbox-checked.png') : require('../../../assets/images/form-checkbox.png')
@@ -163,16 +165,16 @@ function CheckRow({ label, checked, onPress, testID }: { label: string; checked:
         style={{ width: s.w(20), height: s.w(20), marginRight: s.w(6) }}
       />
       <Text style={[styles.white, { fontSize: s.sp(13) }]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 function LinkText({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   const s = useScale();
   return (
-    <Pressable testID={testID} accessibilityRole="link" hitSlop={6} onPress={onPress}>
+    <Tappable testID={testID} accessibilityRole="link" onPress={onPress}>
       <Text style={[styles.white, { fontSize: s.sp(13) }]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -356,7 +358,7 @@ export function LoginPage() {
           accessibilityRole="button"
           accessibilityState={{ disabled: !active }}
           onPress={onLoginPress}
-          style={[styles.button, { marginTop: s.h(24), height: s.h(50), backgroundColor: active ? ACTIVE_BUTTON : INACTIVE_BUTTON }]}
+          style={[styles.button, { marginTop: s.h(24), height: touchHeight(s.h(50)), backgroundColor: active ? ACTIVE_BUTTON : INACTIVE_BUTTON }]}
         >
           <Text style={[styles.buttonLabel, { fontSize: s.sp(16) }]}>로그인</Text>
         </Pressable>

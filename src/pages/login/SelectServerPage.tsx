@@ -10,6 +10,7 @@ import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { useBackHandler } from '@/util/backKey';
 import { onWillPop } from '@/components/dialogs/onWillPop';
+import { touchHeight } from '@/components/touchTarget';
 
 import { SearchIcon } from './LoginIcons';
 import { LoginNavigation } from './loginNavigation';
@@ -74,7 +75,7 @@ export function SelectServerPage() {
         testID="server-search-field"
         accessibilityRole="search"
         onPress={goSearchView}
-        style={[styles.field, { marginHorizontal: s.w(30), height: s.h(50), paddingHorizontal: s.w(12) }]}
+        style={[styles.field, { marginHorizontal: s.w(30), height: touchHeight(s.h(50)), paddingHorizontal: s.w(12) }]}
       >
         <Text numberOfLines={1} style={[styles.hint, { fontSize: s.sp(15) }]}>
           {SEARCH_HINT}

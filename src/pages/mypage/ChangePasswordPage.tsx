@@ -15,6 +15,7 @@ import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { closeRoute } from '@/util/navigation';
 import { PASSWORD_BLANK_TEXT, PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT, passwordChecks } from '@/util/passwordRules';
+import { touchHeight } from '@/components/touchTarget';
 
 export const PASSWORD_CHANGED_TEXT = '비밀번호가 변경되었습니다.';
 export const SAME_PASSWORD_TEXT = '현재 비밀번호와 동일합니다.';
@@ -47,7 +48,7 @@ function Field(props: TextInputProps & { label: string; inputRef: React.RefObjec
         autoCapitalize="none"
         autoCorrect={false}
         placeholderTextColor={colors.hint}
-        style={[styles.field, { fontSize: s.sp(15), height: s.h(50), paddingHorizontal: s.w(14) }]}
+        style={[styles.field, { fontSize: s.sp(15), height: touchHeight(s.h(50)), paddingHorizontal: s.w(14) }]}
         {...rest}
       />
     </>

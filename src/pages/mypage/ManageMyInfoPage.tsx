@@ -19,6 +19,7 @@ import { useScale } from '@/theme/ScaleContext';
 import { DLog } from '@/util/DLog';
 import { closeRoute } from '@/util/navigation';
 import { useExclusiveAction } from '@/util/useExclusiveAction';
+import { touchHeight } from '@/components/touchTarget';
 
 import { departmentList, isPhoneChange, saveMyInfo } from './manageMyInfoRules';
 
@@ -143,7 +144,7 @@ export function ManageMyInfoPage() {
             testID="my-info-department"
             accessibilityRole="button"
             onPress={() => void choose()}
-            style={[styles.dropdown, { height: s.h(50), paddingHorizontal: s.w(12) }]}
+            style={[styles.dropdown, { height: touchHeight(s.h(50)), paddingHorizontal: s.w(12) }]}
           >
             <Text testID="my-info-department-value" numberOfLines={1} style={[styles.dropdownText, { fontSize: s.sp(16) }]}>
               {value === null ? '' : groupLabel(value)}

@@ -39,6 +39,7 @@ import {
 import { cancelReservationWithConfirm, changeFailedText, modifyReservation } from './reservationActions';
 import { findReservation, plusMinutes, reservationId, returnTimeChange, returnTimeLimits, koreanTimeOf } from './reservationChange';
 import { PinIcon, TripIcon } from './ReservationIcons';
+import { Tappable } from '@/components/Tappable';
 
 export const RESERVATION_GONE_TEXT = '예약 내역이 없습니다.';
 export const UNREADABLE_RESERVATION_TEXT = '예약 정보를 읽을 수 없습니다.';
@@ -194,9 +195,9 @@ function DetailsCard({ reservation, lots, onChange }: { reservation: JsonObject;
       <View style={styles.inline}>
         <Value testID="rsvn-view-end">{duration.eDate}</Value>
         {buttons.change && (
-          <Pressable testID="rsvn-view-change" accessibilityRole="button" style={styles.changeButton} onPress={onChange}>
+          <Tappable testID="rsvn-view-change" accessibilityRole="button" style={styles.changeButton} onPress={onChange}>
             <Text style={[styles.changeText, { fontSize: s.sp(12) }]}>변경</Text>
-          </Pressable>
+          </Tappable>
         )}
       </View>
     </Row>,

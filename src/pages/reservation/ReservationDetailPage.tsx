@@ -52,6 +52,8 @@ import {
   type FuelBanner,
   type RemarkNo,
 } from './reservationDetailRules';
+import { Tappable } from '@/components/Tappable';
+import { touchHeight } from '@/components/touchTarget';
 
 export const BOOKED_TEXT = '정상 예약 되었습니다.';
 const PROBLEM_TEXT: Readonly<Record<BookingProblem, string>> = {
@@ -172,12 +174,12 @@ function FieldInput({ testID, value, onChange, hint, hintColor, multiline, input
         keyboardType="default"
         onFocus={onFocus}
         onBlur={onBlur}
-        style={[styles.input, { fontSize: s.sp(14), minHeight: s.h(36) }]}
+        style={[styles.input, { fontSize: s.sp(14), minHeight: touchHeight(s.h(36)) }]}
       />
       {value !== '' && (
-        <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="지우기" hitSlop={8} onPress={() => onChange('')} style={styles.clear}>
+        <Tappable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="지우기" onPress={() => onChange('')} style={styles.clear}>
           <Text style={styles.clearText}>×</Text>
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );
@@ -405,7 +407,7 @@ export function ReservationDetailPage() {
             testID="detail-cancel"
             accessibilityRole="button"
             onPress={() => Navigation.pop()}
-            style={[styles.button, styles.cancel, { height: s.h(48) }]}
+            style={[styles.button, styles.cancel, { height: touchHeight(s.h(48)) }]}
           >
             <Text style={[styles.buttonText, { fontSize: s.sp(16) }]}>취소</Text>
           </Pressable>
@@ -415,7 +417,7 @@ export function ReservationDetailPage() {
             accessibilityState={{ disabled: blue && isSubmitting }}
             disabled={blue && isSubmitting}
             onPress={onConfirm}
-            style={[styles.button, styles.confirm, { height: s.h(48), backgroundColor: blue ? colors.primary : GREY_BUTTON }]}
+            style={[styles.button, styles.confirm, { height: touchHeight(s.h(48)), backgroundColor: blue ? colors.primary : GREY_BUTTON }]}
           >
             <FitText numberOfLines={1} style={[styles.buttonText, { fontSize: s.sp(16) }]}>
               {confirm.kind === 'unavailable' ? confirm.label : '확인'}

@@ -27,6 +27,8 @@ import { getSystemConfig } from './getSystemConfig';
 import { ClockIcon, PinIcon } from './ReservationIcons';
 import { vehicleListFetch } from './vehicleListFetch';
 import { evNoticeText, evSettingsOf, FUEL_TABS, getSortedAvailableVehicleList } from './vehicleListRules';
+import { Tappable } from '@/components/Tappable';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
 
 export const NO_VEHICLE_INFO_TEXT = '차량 정보가 없습니다';
 /** The notice fades in over this time, then out over the same. */
@@ -158,10 +160,14 @@ export function ReservationVehicleListPage() {
       <View role="tablist" style={[styles.tabs, { paddingHorizontal: s.w(16), paddingVertical: s.h(10) }]}>
         {FUEL_TABS.map(({ tab: t, label }, i) => (
           <View key={t} style={styles.tabCell}>
-            {i > 0 && <Text style={[styles.tabSeparator, { fontSize: s.sp(13) }]}>{'  |  '}</Text>}
-            <Pressable testID={`vehicle-list-tab-${CarFuelType[t]}`} accessibilityRole="tab" aria-selected={t === tab} onPress={() => setTab(t)}>
+            {i > 0 && (
+              <Text pointerEvents="none" style={[styles.tabSeparator, { fontSize: s.sp(13) }]}>
+                {'  |  '}
+              </Text>
+            )}
+            <Tappable testID={`vehicle-list-tab-${CarFuelType[t]}`} accessibilityRole="tab" aria-selected={t === tab} onPress={() => setTab(t)}>
               <Text style={{ fontSize: s.sp(13), color: t === tab ? SELECTED_TAB : GREY }}>{label}</Text>
-            </Pressable>
+            </Tappable>
           </View>
         ))}
       </View>
@@ -206,7 +212,7 @@ const styles = StyleSheet.create({
   lotLabel: { flex: 1 },
   notice: { width: '100%', backgroundColor: NOTICE_BAND, alignItems: 'center' },
   noticeText: { color: NOTICE_TEXT, textAlign: 'center' },
-  tabs: { flexDirection: 'row', justifyContent: 'flex-end' },
+  tabs: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: MIN_TOUCH_TARGET },
   tabCell: { flexDirection: 'row', alignItems: 'center' },
   tabSeparator: { color: GREY },
   area: { flex: 1, backgroundColor: GROUND },

@@ -25,6 +25,7 @@ import {
   PhotoType,
   type PhotoMap,
 } from './PhotoType';
+import { Tappable } from '@/components/Tappable';
 
 export const LEAVE_WARNING = '뒤로 가실 경우 촬영된 사진이 모두 사라집니다. 뒤로 가시겠습니까?';
 /** Sides that hold a photo are drawn in this colour in their tab. */
@@ -284,9 +285,9 @@ export function CustomCamera() {
         onBack={() => void requestLeave()}
         right={
           complete ? (
-            <Pressable testID="camera-finish" accessibilityRole="button" accessibilityLabel="완료" hitSlop={8} onPress={() => finishDialog(false)}>
+            <Tappable testID="camera-finish" accessibilityRole="button" accessibilityLabel="완료" onPress={() => finishDialog(false)}>
               <Image source={icons.check} style={{ width: s.sp(30), height: s.sp(30), tintColor: colors.primary }} />
-            </Pressable>
+            </Tappable>
           ) : undefined
         }
       />
@@ -341,16 +342,15 @@ export function CustomCamera() {
                 ) : (
                   <>
                     <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
-                    <Pressable
+                    <Tappable
                       testID={`camera-delete-${i}`}
                       accessibilityRole="button"
                       accessibilityLabel="사진 삭제"
-                      hitSlop={6}
                       style={styles.remove}
                       onPress={() => onDelete(shots.current, i)}
                     >
                       <Image source={icons.remove} style={{ width: s.sp(24), height: s.sp(24) }} />
-                    </Pressable>
+                    </Tappable>
                   </>
                 )}
               </View>

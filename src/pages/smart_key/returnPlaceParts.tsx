@@ -10,6 +10,7 @@ import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
 import type { DropdownItem } from './returnPlaceRules';
+import { Tappable } from '@/components/Tappable';
 
 export const FIELD_FILL = '#EEEEEE';
 const GREY_TEXT = '#9E9E9E';
@@ -132,9 +133,9 @@ export const FilledField = forwardRef<TextInput, FieldProps>(function FilledFiel
         style={[styles.input, { fontSize: s.sp(15), color: active ? colors.black : GREY_TEXT }]}
       />
       {active && value !== '' && (
-        <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="지우기" hitSlop={8} onPress={() => onChangeText('')}>
+        <Tappable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="지우기" onPress={() => onChangeText('')}>
           <Text style={[styles.clear, { fontSize: s.sp(16) }]}>✕</Text>
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );
