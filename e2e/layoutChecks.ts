@@ -1,16 +1,17 @@
 // Layout checks of the browser tests: the page fits its window, texts show whole and uncovered,
-// every control offers a 44 x 44 touch target, and the web back key covers no control.
+// every control has a free 44 x 44 touch target, and the web back key covers no control.
 import type { Page } from 'playwright-core';
 
-/** The windows a screen is looked at in: narrow phone, design phone, tablet, desktop. */
+/** The windows a screen is looked at in: narrow phones, design phone, tablet, desktop. */
 export const WINDOWS = [
   { width: 320, height: 640 },
+  { width: 360, height: 640 },
   { width: 385, height: 812 },
   { width: 768, height: 1024 },
   { width: 1280, height: 800 },
 ] as const;
 
-export const DESIGN_WINDOW = WINDOWS[1];
+export const DESIGN_WINDOW = WINDOWS[2];
 
 /** Controls that stand as close as their places put them (markers on a map): each keeps the room its neighbours leave it. */
 const CROWDS = ['map-marker-'];
@@ -171,7 +172,7 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
         // The part of the window the square may take: the window, less what a scrolling list hides.
         let [x0, y0, x1, y1] = [0, 0, innerWidth, innerHeight];
         let [tl, tt, tr, tb] = [b.left, b.top, b.right, b.bottom];
-        for (const a of [c, ...Array.from(c.querySelectorAll('[data-testid="touch-area"]')), ...beside]) {
+        for (const a of [...areas, ...areas.flatMap((e) => Array.from(e.querySelectorAll('[data-testid="touch-area"]')))]) {
           const ab = a.getBoundingClientRect();
           [tl, tt, tr, tb] = [Math.min(tl, ab.left), Math.min(tt, ab.top), Math.max(tr, ab.right), Math.max(tb, ab.bottom)];
         }

@@ -2,10 +2,10 @@ import { useContext, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Tappable } from '@/components/Tappable';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { Navigation } from '@/util/navigation';
-import { Tappable } from '@/components/Tappable';
 
 /** A back arrow drawn from two strokes and a shaft. */
 function BackArrow() {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { Tappable } from '@/components/Tappable';
 import { settings } from '@/config';
 import { platform } from '@/platform';
 import type { BleCharacteristic, BleConnectionState, BleDescriptor, BleDevice, BleService } from '@/platform/ble/types';
@@ -14,7 +15,6 @@ import { decodeUtf8Lenient } from '@/util/utf8';
 
 import { _getRandomBytes, byteListText, characteristicText, connectionStateText, descriptorText, serviceText, uuidLabel } from './bleBrowserFormats';
 import { useBleStream } from './useBleStream';
-import { Tappable } from '@/components/Tappable';
 
 /** The MTU the edit button asks for. */
 export const BROWSER_MTU = 223;

@@ -4,6 +4,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { Tappable } from '@/components/Tappable';
 import { platform } from '@/platform';
 import type { BleAdapterState, BleConnectionState, BleDevice, BleScanResult } from '@/platform/ble/types';
 import { colors } from '@/theme/colors';
@@ -11,7 +12,6 @@ import { Navigation } from '@/util/navigation';
 
 import { adapterStateText, getNiceManufacturerData, getNiceServiceData, serviceUuidsText } from './bleBrowserFormats';
 import { useBleStream } from './useBleStream';
-import { Tappable } from '@/components/Tappable';
 
 /** A scan started from the list runs this long. */
 export const BROWSER_SCAN_MS = 10_000;

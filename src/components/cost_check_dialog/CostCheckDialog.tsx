@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog, type DialogContext } from '@/components/dialogs';
-import { Tappable } from '@/components/Tappable';
 import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { formatStoredDate, SharedPrefManager } from '@/storage/SharedPrefManager';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';

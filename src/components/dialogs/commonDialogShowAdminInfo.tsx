@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { FitText } from '@/components/FitText';
+import { Tappable } from '@/components/Tappable';
 import { isJsonObject, jsonMember, type JsonValue } from '@/models/json';
 import { useModel } from '@/models/useModel';
 import { User } from '@/models/User';
@@ -8,7 +9,6 @@ import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
 import { openDialog, type DialogContext } from './dialogRegistry';
-import { Tappable } from '@/components/Tappable';
 
 /** What the dialog reads of the signed-in user. */
 export interface AdminInfoUser {

@@ -4,8 +4,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { Tappable } from '@/components/Tappable';
 import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { platform } from '@/platform';
 import { readMapStyle, styleColor } from '@/platform/map/mapStyle';
 import {

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useMouseDragPaging } from '@/components/mouseDragPaging';
+import { Tappable } from '@/components/Tappable';
 import type { AvailableVehicle } from '@/models/AvailableVehicle';
 import { DateTimePicker } from '@/models/DateTimePicker';
 import { ImageDownloaded } from '@/models/ImageDownloaded';
@@ -28,7 +29,6 @@ import { Navigation } from '@/util/navigation';
 import { ReservationTimeHorizontal } from './ReservationTimeHorizontal';
 import { VehicleNumberBadge } from './VehicleNumberBadge';
 import { VehiclePicture } from './VehiclePicture';
-import { Tappable } from '@/components/Tappable';
 
 export const CAROUSEL_HEIGHT = 185;
 
@@ -216,7 +216,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 10,
   },
-  header: { flexDirection: 'row', alignItems: 'center', height: 30 },
+  // Above the body, so the list icon's target reaches over the body's top.
+  header: { flexDirection: 'row', alignItems: 'center', height: 30, zIndex: 1 },
   headerPin: { width: 16, height: 16, marginRight: 4 },
   lotLabel: { flexShrink: 1, fontWeight: 'bold', color: colors.black },
   position: { marginLeft: 8, color: GREY_600, flexGrow: 1 },

@@ -2,6 +2,7 @@
 // label and parking place, the time bar, and the booking button or the time the vehicle is free.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '@/components/Tappable';
 import { DateTimePicker } from '@/models/DateTimePicker';
 import { getJsonValue, type JsonObject } from '@/models/json';
 import { useModel } from '@/models/useModel';
@@ -23,7 +24,6 @@ import { useScale } from '@/theme/ScaleContext';
 import { ReservationTimeHorizontal } from './ReservationTimeHorizontal';
 import { VehicleNumberBadge } from './VehicleNumberBadge';
 import { VehiclePicture } from './VehiclePicture';
-import { Tappable } from '@/components/Tappable';
 
 export const VEHICLE_ITEM_HEIGHT = 150;
 
@@ -110,6 +110,8 @@ export function ReservationVehicleItem({ vehicle, store, downloads, testID = 've
               )}
               <Tappable
                 testID={`${testID}-reserve`}
+                // The strip lies close below: the target grows upwards, over the age.
+                grow="up"
                 accessibilityRole="button"
                 style={[styles.button, { backgroundColor: face.color }]}
                 onPress={() => reserveVehicle(vehicle)}

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, Text, V
 import { NoItem } from '@/components/no_item/NoItem';
 import { NoticeItem } from '@/components/notice/NoticeItem';
 import { pageStorageKeys, usePageStorageScroll } from '@/components/pageStorage';
+import { Tappable } from '@/components/Tappable';
 import type { JsonObject } from '@/models/json';
 import { getNoticeList } from '@/network/api/notice';
 import { colors } from '@/theme/colors';
@@ -12,7 +13,6 @@ import { DLog } from '@/util/DLog';
 import { Navigation } from '@/util/navigation';
 
 import { noticesOf } from '../notice/noticeRules';
-import { Tappable } from '@/components/Tappable';
 
 const PANEL_GREY = '#EEEEEE';
 const REFRESH_DELAY_MS = 1000;

@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog, type DialogContext } from '@/components/dialogs';
+import { touchHeight } from '@/components/touchTarget';
 import { noticeTitle } from '@/components/notice/noticeFields';
+import { Tappable } from '@/components/Tappable';
 import type { JsonObject } from '@/models/json';
 import { SharedPrefManager } from '@/storage/SharedPrefManager';
 import { colors } from '@/theme/colors';
@@ -14,14 +16,13 @@ import { DLog } from '@/util/DLog';
 import { dispatchMove, Navigation } from '@/util/navigation';
 
 import { reminderText, todayText } from './homeRules';
-import { Tappable } from '@/components/Tappable';
 
 const LATER_GREY = '#A3A3A3';
 
 function TitleBar({ title, onClose }: { title: string; onClose?: () => void }) {
   const s = useScale();
   return (
-    <View style={[styles.titleBar, { height: s.h(50) }]}>
+    <View style={[styles.titleBar, { height: touchHeight(s.h(50)) }]}>
       <Text style={[styles.titleText, { fontSize: s.sp(18) }]}>{title}</Text>
       {onClose && (
         <Tappable
@@ -69,6 +70,8 @@ function NoticePopup({ ctx, notice, checkbox }: { ctx: DialogContext; notice: Js
       </Pressable>
       <Tappable
         testID="notice-popup-hide-today"
+        // The card ends below it: its target grows upwards.
+        grow="up"
         role="checkbox"
         aria-checked={checked}
         style={[styles.checkRow, { paddingBottom: s.h(16) }]}
@@ -111,7 +114,7 @@ function EmailReminder({ ctx, remainDays, email }: { ctx: DialogContext; remainD
         <Tappable
           testID="email-reminder-later"
           accessibilityRole="button"
-          style={[styles.button, { height: s.h(40), backgroundColor: LATER_GREY }]}
+          style={[styles.button, { height: touchHeight(s.h(40)), backgroundColor: LATER_GREY }]}
           onPress={() => void later().catch((e: unknown) => DLog.w('reminder setting', e))}
         >
           <Text style={[styles.buttonText, { fontSize: s.sp(15) }]}>내일 다시 알림</Text>
@@ -119,7 +122,7 @@ function EmailReminder({ ctx, remainDays, email }: { ctx: DialogContext; remainD
         <Tappable
           testID="email-reminder-certify"
           accessibilityRole="button"
-          style={[styles.button, { height: s.h(40), backgroundColor: colors.primary }]}
+          style={[styles.button, { height: touchHeight(s.h(40)), backgroundColor: colors.primary }]}
           onPress={certify}
         >
           <Text style={[styles.buttonText, { fontSize: s.sp(15) }]}>인증하기</Text>

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog } from '@/components/dialogs/dialogRegistry';
+import { touchHeight } from '@/components/touchTarget';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
-import { touchHeight } from '@/components/touchTarget';
 
 import { FIELD_TEXT } from './accountFields';
 

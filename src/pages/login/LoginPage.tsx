@@ -16,6 +16,8 @@ import {
 
 import { commonToast } from '@/components/CommonToast';
 import { FitText } from '@/components/FitText';
+import { touchHeight } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { settings } from '@/config';
 import { globals } from '@/globals';
 import { lookup } from '@/models/registry';
@@ -37,8 +39,6 @@ import { inactiveLoginToast, isLoginActive } from './loginForm';
 import { LoginNavigation } from './loginNavigation';
 import type { NextScreen } from './postLogin';
 import { autoLogin, buttonLogin, restoreSignIn, type SignInDeps } from './signIn';
-import { Tappable } from '@/components/Tappable';
-import { touchHeight } from '@/components/touchTarget';
 
 const ACTIVE_BUTTON = '#1EADFF';
 const INACTIVE_BUTTON = 'rgba(255, 255, 255, 0.3)';
@@ -169,10 +169,10 @@ function CheckRow({ label, checked, onPress, testID }: { label: string; checked:
   );
 }
 
-function LinkText({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+function LinkText({ label, onPress, testID, grow }: { label: string; onPress: () => void; testID: string; grow?: 'down' }) {
   const s = useScale();
   return (
-    <Tappable testID={testID} accessibilityRole="link" onPress={onPress}>
+    <Tappable testID={testID} accessibilityRole="link" onPress={onPress} grow={grow}>
       <Text style={[styles.white, { fontSize: s.sp(13) }]}>{label}</Text>
     </Tappable>
   );
@@ -204,8 +204,9 @@ function Links({ edition }: { edition: Edition }) {
         <LinkText testID="link-sign-up" label="회원 가입" onPress={signUp} />
       </View>
       {edition === 'main' && (
-        <View style={{ marginTop: s.h(16) }}>
-          <LinkText testID="link-change-server" label="공공기관 변경" onPress={changeServer} />
+        // Its target grows downwards, clear of the targets of the links above.
+        <View style={{ marginTop: Math.max(16, s.h(16)) }}>
+          <LinkText testID="link-change-server" label="공공기관 변경" onPress={changeServer} grow="down" />
         </View>
       )}
     </View>

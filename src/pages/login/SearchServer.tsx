@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { touchHeight } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import type { ScreenProps } from '@/routeNames';
 import { SharedPrefManager } from '@/storage/SharedPrefManager';
@@ -14,8 +16,6 @@ import { LoginNavigation } from './loginNavigation';
 import { makeServerCurrent, saveChosenServer } from './serverChoice';
 import { SEARCH_MAX_LENGTH, searchServers, type ServerEntry } from './serverList';
 import { SEARCH_HINT } from './SelectServerPage';
-import { Tappable } from '@/components/Tappable';
-import { touchHeight } from '@/components/touchTarget';
 
 /** Makes the server current, saves it (not waited for) and opens the login page alone. */
 function chooseServer(entry: ServerEntry): void {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchHeight } from '@/components/touchTarget';
 import { settings } from '@/config';
 import { isSslMode } from '@/globals';
 import type { ServerInfo } from '@/models/records';
@@ -10,7 +11,6 @@ import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { useBackHandler } from '@/util/backKey';
 import { onWillPop } from '@/components/dialogs/onWillPop';
-import { touchHeight } from '@/components/touchTarget';
 
 import { SearchIcon } from './LoginIcons';
 import { LoginNavigation } from './loginNavigation';

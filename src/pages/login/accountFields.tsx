@@ -3,9 +3,9 @@
 import { forwardRef, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { touchHeight } from '@/components/touchTarget';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
-import { touchHeight } from '@/components/touchTarget';
 
 export const FIELD_TEXT = '#0F1E2D';
 export const BUTTON_OFF = '#A3A3A3';

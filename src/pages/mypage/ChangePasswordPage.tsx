@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, typ
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow } from '@/components/dialogs';
+import { touchHeight } from '@/components/touchTarget';
 import { useModel } from '@/models/useModel';
 import { User } from '@/models/User';
 import { updatePassword } from '@/network/api/account';
@@ -15,7 +16,6 @@ import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { closeRoute } from '@/util/navigation';
 import { PASSWORD_BLANK_TEXT, PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT, passwordChecks } from '@/util/passwordRules';
-import { touchHeight } from '@/components/touchTarget';
 
 export const PASSWORD_CHANGED_TEXT = '비밀번호가 변경되었습니다.';
 export const SAME_PASSWORD_TEXT = '현재 비밀번호와 동일합니다.';

@@ -4,6 +4,7 @@ import { useRoute } from '@react-navigation/native';
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow } from '@/components/dialogs';
+import { touchHeight } from '@/components/touchTarget';
 import { isJsonArray, type JsonValue } from '@/models/json';
 import { UserGroup } from '@/models/records';
 import { lookup } from '@/models/registry';
@@ -19,7 +20,6 @@ import { useScale } from '@/theme/ScaleContext';
 import { DLog } from '@/util/DLog';
 import { closeRoute } from '@/util/navigation';
 import { useExclusiveAction } from '@/util/useExclusiveAction';
-import { touchHeight } from '@/components/touchTarget';
 
 import { departmentList, isPhoneChange, saveMyInfo } from './manageMyInfoRules';
 

@@ -10,6 +10,7 @@ import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow, commonDialogShowDateDialog, type DialogContext } from '@/components/dialogs';
 import { VehiclePicture } from '@/components/reservation/VehiclePicture';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { getJsonValue, type JsonObject } from '@/models/json';
 import { lookup } from '@/models/registry';
@@ -39,7 +40,6 @@ import {
 import { cancelReservationWithConfirm, changeFailedText, modifyReservation } from './reservationActions';
 import { findReservation, plusMinutes, reservationId, returnTimeChange, returnTimeLimits, koreanTimeOf } from './reservationChange';
 import { PinIcon, TripIcon } from './ReservationIcons';
-import { Tappable } from '@/components/Tappable';
 
 export const RESERVATION_GONE_TEXT = '예약 내역이 없습니다.';
 export const UNREADABLE_RESERVATION_TEXT = '예약 정보를 읽을 수 없습니다.';
@@ -195,7 +195,7 @@ function DetailsCard({ reservation, lots, onChange }: { reservation: JsonObject;
       <View style={styles.inline}>
         <Value testID="rsvn-view-end">{duration.eDate}</Value>
         {buttons.change && (
-          <Tappable testID="rsvn-view-change" accessibilityRole="button" style={styles.changeButton} onPress={onChange}>
+          <Tappable testID="rsvn-view-change" accessibilityRole="button" grow="up" style={styles.changeButton} onPress={onChange}>
             <Text style={[styles.changeText, { fontSize: s.sp(12) }]}>변경</Text>
           </Tappable>
         )}

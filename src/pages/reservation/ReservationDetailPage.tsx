@@ -20,6 +20,8 @@ import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow } from '@/components/dialogs';
 import { ReservationTimeHorizontal } from '@/components/reservation/ReservationTimeHorizontal';
 import { VehiclePicture } from '@/components/reservation/VehiclePicture';
+import { touchHeight } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { AvailableVehicle } from '@/models/AvailableVehicle';
 import { DateTimePicker } from '@/models/DateTimePicker';
@@ -52,8 +54,6 @@ import {
   type FuelBanner,
   type RemarkNo,
 } from './reservationDetailRules';
-import { Tappable } from '@/components/Tappable';
-import { touchHeight } from '@/components/touchTarget';
 
 export const BOOKED_TEXT = '정상 예약 되었습니다.';
 const PROBLEM_TEXT: Readonly<Record<BookingProblem, string>> = {

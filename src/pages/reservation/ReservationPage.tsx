@@ -8,6 +8,7 @@ import { ReservationBottomPageView } from '@/components/reservation/ReservationB
 import { ReservationMap } from '@/components/reservation/ReservationMap';
 import { ReservationMapState } from '@/components/reservation/reservationMapState';
 import { ReservationPeriodSelection } from '@/components/reservation/ReservationPeriodSelection';
+import { Tappable } from '@/components/Tappable';
 import { AvailableVehicle } from '@/models/AvailableVehicle';
 import { getJsonValue, type JsonObject } from '@/models/json';
 import { ReservationParkingLot } from '@/models/ReservationParkingLot';
@@ -23,7 +24,6 @@ import { DLog } from '@/util/DLog';
 import { onWillPop } from '@/components/dialogs/onWillPop';
 
 import { ReservationPageState } from './reservationPageState';
-import { Tappable } from '@/components/Tappable';
 
 const LOCATION_GRAY = require('../../../assets/images/ico-location-gray.png');
 const LOCATION_SKY = require('../../../assets/images/ico-location-sky.png');

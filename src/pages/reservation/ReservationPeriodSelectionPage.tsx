@@ -6,6 +6,7 @@ import { commonToast } from '@/components/CommonToast';
 import { EndDateTimePicker } from '@/components/reservation/EndDateTimePicker';
 import { Arrow, RefreshSymbol } from '@/components/reservation/PeriodIcons';
 import { StartDateTimePicker } from '@/components/reservation/StartDateTimePicker';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { DateTimePicker } from '@/models/DateTimePicker';
 import { useModel } from '@/models/useModel';
@@ -16,7 +17,6 @@ import { dateDifference, DateType, formatDateByDateType, isExceedMaxPeriod, peri
 import { Navigation } from '@/util/navigation';
 
 import { getSystemConfig } from './getSystemConfig';
-import { Tappable } from '@/components/Tappable';
 
 const FONT = 'NotoSans';
 const GREY_BAR = '#F6F6F6';

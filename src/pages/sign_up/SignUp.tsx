@@ -14,6 +14,7 @@ import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow } from '@/components/dialogs';
 import { FormBackground } from '@/components/FormBackground';
+import { touchHeight } from '@/components/touchTarget';
 import { globals, isSslMode } from '@/globals';
 import type { RestResponse } from '@/models/envelopes';
 import { isJsonArray, type JsonValue } from '@/models/json';
@@ -113,7 +114,7 @@ function Field({ testID, value, onChangeText, placeholder, maxLength, keyboardTy
       autoCapitalize="none"
       autoCorrect={false}
       editable={editable}
-      style={[styles.field, { height: s.h(48), fontSize: s.sp(15), paddingHorizontal: s.w(12) }, flex && styles.grow, !editable && styles.fixed]}
+      style={[styles.field, { height: touchHeight(s.h(48)), fontSize: s.sp(15), paddingHorizontal: s.w(12) }, flex && styles.grow, !editable && styles.fixed]}
     />
   );
 }
@@ -121,7 +122,7 @@ function Field({ testID, value, onChangeText, placeholder, maxLength, keyboardTy
 function SelectBox({ testID, text, onPress }: { testID: string; text: string; onPress: () => void }) {
   const s = useScale();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.field, styles.select, { height: s.h(48), paddingHorizontal: s.w(12) }]}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.field, styles.select, { height: touchHeight(s.h(48)), paddingHorizontal: s.w(12) }]}>
       <Text numberOfLines={1} style={[styles.flex, { fontSize: s.sp(15), color: colors.black }]}>
         {text}
       </Text>

@@ -5,6 +5,7 @@ import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow, showAlertDialog, type DialogContext } from '@/components/dialogs';
+import { Tappable } from '@/components/Tappable';
 import { platform } from '@/platform';
 import type { CameraController } from '@/platform/camera/types';
 import type { CameraPermissionAnswer } from '@/platform/permissions/types';
@@ -25,7 +26,6 @@ import {
   PhotoType,
   type PhotoMap,
 } from './PhotoType';
-import { Tappable } from '@/components/Tappable';
 
 export const LEAVE_WARNING = '뒤로 가실 경우 촬영된 사진이 모두 사라집니다. 뒤로 가시겠습니까?';
 /** Sides that hold a photo are drawn in this colour in their tab. */

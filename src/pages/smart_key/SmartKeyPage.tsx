@@ -11,8 +11,8 @@ import { commonDialogShow, commonDialogShowVehicleStatusCheckFromDB } from '@/co
 import { FitText } from '@/components/FitText';
 import { useForegroundMessage } from '@/components/foregroundNotifications';
 import { KeyPanel } from '@/components/smartkey/KeyPanel';
-import { Tappable } from '@/components/Tappable';
 import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { getJsonValue, type JsonObject } from '@/models/json';
 import { getSystemConfigSystemOptionRecent } from '@/network/api/config';

@@ -4,9 +4,9 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { DialogButton, DialogFrame } from '@/components/dialogs/DialogFrame';
-import { Tappable } from '@/components/Tappable';
-import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
 import { openDialog } from '@/components/dialogs/dialogRegistry';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import type { JsonObject } from '@/models/json';
 import type { ScreenProps } from '@/routeNames';
 import { colors } from '@/theme/colors';

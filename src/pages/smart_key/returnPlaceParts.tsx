@@ -6,11 +6,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type Keyboard
 import { openDialog } from '@/components/dialogs';
 import { FitText } from '@/components/FitText';
 import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
 import type { DropdownItem } from './returnPlaceRules';
-import { Tappable } from '@/components/Tappable';
 
 export const FIELD_FILL = '#EEEEEE';
 const GREY_TEXT = '#9E9E9E';
@@ -144,7 +144,7 @@ export const FilledField = forwardRef<TextInput, FieldProps>(function FilledFiel
 export function StatusButton({ label, chosen, onPress, testID }: { label: string; chosen: boolean; onPress: () => void; testID: string }) {
   const s = useScale();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       role="radio"
       aria-checked={chosen}
@@ -155,7 +155,7 @@ export function StatusButton({ label, chosen, onPress, testID }: { label: string
       <FitText style={[styles.statusText, { fontSize: s.sp(13) }, chosen ? styles.white : styles.black]} numberOfLines={2}>
         {label}
       </FitText>
-    </Pressable>
+    </Tappable>
   );
 }
 

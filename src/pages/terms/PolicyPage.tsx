@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { commonToast } from '@/components/CommonToast';
-import { agreeTerms } from '@/network/api/account';
-import { Tappable } from '@/components/Tappable';
 import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
+import { agreeTerms } from '@/network/api/account';
 import type { ScreenProps } from '@/routeNames';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';

@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { FitText } from '@/components/FitText';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { agreeTerms } from '@/network/api/account';
 import { LoginNavigation } from '@/pages/login/loginNavigation';
@@ -15,8 +17,6 @@ import { Navigation } from '@/util/navigation';
 
 import { AGREE_NO, agreeNoText, canConfirm, isRowTicked, NO_AGREEMENT, tickRow, type AgreeNo } from './termsAgreeRules';
 import { TermsCheckBox } from './TermsCheckBox';
-import { Tappable } from '@/components/Tappable';
-import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
 
 const TICKED = '#1EADFF';
 const CONFIRM_OFF = '#A3A3A3';

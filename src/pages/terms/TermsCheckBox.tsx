@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
 import { Tappable } from '@/components/Tappable';
+import { colors } from '@/theme/colors';
 
 interface TermsCheckBoxProps {
   value: boolean;

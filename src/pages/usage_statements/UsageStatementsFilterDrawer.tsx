@@ -3,8 +3,8 @@ import { useContext } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Tappable } from '@/components/Tappable';
 import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { lookup } from '@/models/registry';
 import { UsageStatementConfiguration } from '@/models/UsageStatementConfiguration';
 import { useModel } from '@/models/useModel';

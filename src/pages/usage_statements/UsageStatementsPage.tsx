@@ -18,10 +18,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { showMonthPicker } from '@/components/dialogs/monthPickerDialog';
 import { EndDrawer } from '@/components/EndDrawer';
-import { Tappable } from '@/components/Tappable';
 import { useListDrag } from '@/components/listDrag';
 import { NoItem } from '@/components/no_item/NoItem';
 import { pageStorageKeys, usePageStorageScroll } from '@/components/pageStorage';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { ImageDownloaded } from '@/models/ImageDownloaded';
 import { lookup } from '@/models/registry';

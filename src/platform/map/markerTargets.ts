@@ -1,5 +1,6 @@
 // Touch targets of map markers: each icon's target grows to the smallest touch target around it,
-// and stops halfway to a neighbour whose target it would overlap (never inside its own icon).
+// but never over another marker's icon. Where two targets overlap, the marker drawn on top takes
+// the tap.
 
 export interface Box {
   x: number;
@@ -26,30 +27,36 @@ function grown(b: Box, min: number): Edges {
 
 const overlap = (a: Edges, z: Edges) => a.l < z.r && z.l < a.r && a.t < z.b && z.t < a.b;
 
-/** The targets of the icons, in the same order; the caller draws a later icon over an earlier one. */
+/** Cuts `t` (the target of `own`) back from `icon` on the side that loses the least of it, never into `own`. */
+function clear(t: Edges, own: Edges, icon: Edges): void {
+  const width = t.r - t.l;
+  const height = t.b - t.t;
+  // A cut takes away a strip: its depth times the side it runs along.
+  const cuts: [number, () => void][] = [];
+  if (icon.l >= own.r) cuts.push([(t.r - icon.l) * height, () => (t.r = icon.l)]);
+  if (icon.r <= own.l) cuts.push([(icon.r - t.l) * height, () => (t.l = icon.r)]);
+  if (icon.t >= own.b) cuts.push([(t.b - icon.t) * width, () => (t.b = icon.t)]);
+  if (icon.b <= own.t) cuts.push([(icon.b - t.t) * width, () => (t.t = icon.b)]);
+  if (cuts.length > 0) {
+    cuts.sort((a, z) => a[0] - z[0]);
+    cuts[0]![1]();
+    return;
+  }
+  // The icons overlap: no growth towards the other one on either axis.
+  if (icon.l > own.l) t.r = own.r;
+  else t.l = own.l;
+  if (icon.t > own.t) t.b = own.b;
+  else t.t = own.t;
+}
+
+/** The targets of the icons, in the same order. */
 export function markerTargets(icons: readonly Box[], min: number): Box[] {
   const own = icons.map(edges);
-  const wanted = icons.map((b) => grown(b, min));
-  const cut = wanted.map((w) => ({ ...w }));
+  const targets = icons.map((b) => grown(b, min));
   for (let i = 0; i < icons.length; i++) {
-    for (let j = i + 1; j < icons.length; j++) {
-      if (!overlap(wanted[i]!, wanted[j]!)) continue;
-      const [a, z] = [own[i]!, own[j]!];
-      // Split along the axis on which the icons lie furthest apart.
-      const gapX = Math.max(z.l - a.r, a.l - z.r);
-      const gapY = Math.max(z.t - a.b, a.t - z.b);
-      if (gapX >= gapY) {
-        const [left, right] = a.l <= z.l ? [i, j] : [j, i];
-        const mid = (own[left]!.r + own[right]!.l) / 2;
-        cut[left]!.r = Math.min(cut[left]!.r, Math.max(own[left]!.r, mid));
-        cut[right]!.l = Math.max(cut[right]!.l, Math.min(own[right]!.l, mid));
-      } else {
-        const [upper, lower] = a.t <= z.t ? [i, j] : [j, i];
-        const mid = (own[upper]!.b + own[lower]!.t) / 2;
-        cut[upper]!.b = Math.min(cut[upper]!.b, Math.max(own[upper]!.b, mid));
-        cut[lower]!.t = Math.max(cut[lower]!.t, Math.min(own[lower]!.t, mid));
-      }
+    for (let j = 0; j < icons.length; j++) {
+      if (i !== j && overlap(targets[i]!, own[j]!)) clear(targets[i]!, own[i]!, own[j]!);
     }
   }
-  return cut.map((e) => ({ x: e.l, y: e.t, width: e.r - e.l, height: e.b - e.t }));
+  return targets.map((e) => ({ x: e.l, y: e.t, width: e.r - e.l, height: e.b - e.t }));
 }
