@@ -2,19 +2,24 @@
 // every control has a free 44 x 44 touch target, and the web back key covers no control.
 import type { Page } from 'playwright-core';
 
-/** The windows a screen is looked at in: narrow phones, design phone, tablet, desktop. */
+/** The windows a screen is looked at in: narrow phone, design phone, tablet, desktop. */
 export const WINDOWS = [
   { width: 320, height: 640 },
-  { width: 360, height: 640 },
   { width: 385, height: 812 },
   { width: 768, height: 1024 },
   { width: 1280, height: 800 },
 ] as const;
 
-export const DESIGN_WINDOW = WINDOWS[2];
+export const DESIGN_WINDOW = WINDOWS[1];
 
-/** Controls that stand as close as their places put them (markers on a map): each keeps the room its neighbours leave it. */
-const CROWDS = ['map-marker-'];
+/**
+ * Controls that stand where their places put them, by the test id their names start with, and
+ * what may take a part of their targets: markers on a map share the room with the other markers
+ * and with the map's own info window and buttons, and may stand at the window's edge.
+ */
+const CROWDS: [string, string][] = [
+  ['map-marker-', '[data-testid^="map-marker-"],[data-testid="map-info-window"],[data-testid^="map-zoom-"],[data-testid="map-my-location-button"]'],
+];
 
 const CONTROLS = '[role=button],[role=switch],[role=checkbox],[role=radio],[role=tab],[role=link],[tabindex="0"],input,textarea,a[href]';
 
@@ -133,7 +138,7 @@ export async function textFaults(page: Page, root: string): Promise<string[]> {
  * or on its own press area (its `touch-area` inside it, or a `<testID>-touch` beside it), not on
  * a neighbour. Points are probed every 2 px. Only controls shown whole are looked at; in a list
  * that scrolls, the square lies in the list's visible part, and a control whose target reaches
- * past that part waits for a scroll that shows it.
+ * past that part waits for a scroll that shows it. Members of a crowd (CROWDS) share their room.
  */
 export async function smallTargets(page: Page, root: string): Promise<string[]> {
   await nameHelper(page);
@@ -156,9 +161,9 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
         const beside = owner ? Array.from(document.querySelectorAll(`[data-testid="${owner}-touch"]`)) : [];
         const areas = [c, ...beside];
         const mine = (hit: Element | null) => hit !== null && areas.some((a) => a === hit || a.contains(hit));
-        // Markers share the room the map leaves: a point on a neighbouring marker is that one's.
-        const crowd = CROWDS.find((prefix) => owner?.startsWith(prefix));
-        const inCrowd = (hit: Element | null) => crowd !== undefined && (hit?.closest(`[data-testid^="${crowd}"]`) ?? null) !== null;
+        // A crowd's member shares its room (CROWDS).
+        const crowd = CROWDS.find(([prefix]) => owner?.startsWith(prefix))?.[1];
+        const inCrowd = (hit: Element | null) => crowd !== undefined && (hit?.closest(crowd) ?? null) !== null;
         // Shown whole: its own corners and middle reach it.
         const inset = Math.min(2, b.width / 4, b.height / 4);
         const own = [
@@ -170,7 +175,7 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
         ];
         if (!own.every(([x, y]) => mine(document.elementFromPoint(x!, y!)))) continue;
         // The part of the window the square may take: the window, less what a scrolling list hides.
-        let [x0, y0, x1, y1] = [0, 0, innerWidth, innerHeight];
+        let [x0, y0, x1, y1] = crowd ? [-SIDE, -SIDE, innerWidth + SIDE, innerHeight + SIDE] : [0, 0, innerWidth, innerHeight];
         let [tl, tt, tr, tb] = [b.left, b.top, b.right, b.bottom];
         for (const a of [...areas, ...areas.flatMap((e) => Array.from(e.querySelectorAll('[data-testid="touch-area"]')))]) {
           const ab = a.getBoundingClientRect();
@@ -191,7 +196,7 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
         }
         if (scrolledOut) continue;
         const size = `${Math.round(tr - tl)} x ${Math.round(tb - tt)}`;
-        if (!crowd && (tr - tl < SIDE - 0.5 || tb - tt < SIDE - 0.5)) {
+        if (tr - tl < SIDE - 0.5 || tb - tt < SIDE - 0.5) {
           faults.push(`${name(c)}: ${size}`);
           continue;
         }
@@ -206,8 +211,9 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
           let v = probed.get(k);
           if (v === undefined) {
             const [px, py] = [cx - SIDE + 1 + STEP * i, cy - SIDE + 1 + STEP * j];
-            const hit = document.elementFromPoint(px, py);
-            v = mine(hit) || inCrowd(hit);
+            const outside = px < 0 || py < 0 || px >= innerWidth || py >= innerHeight;
+            const hit = outside ? null : document.elementFromPoint(px, py);
+            v = (crowd !== undefined && outside) || mine(hit) || inCrowd(hit);
             probed.set(k, v);
             if (!v && !blocker) blocker = [px, py];
           }

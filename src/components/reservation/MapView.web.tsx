@@ -18,13 +18,15 @@ import {
   type Point,
   type Viewport,
 } from '@/platform/map/projection';
-import { markerTargets } from '@/platform/map/markerTargets';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } from '@/platform/map/types';
 import { colors } from '@/theme/colors';
 import { DLog } from '@/util/DLog';
 
 const ICON_WIDTH = 26;
 const ICON_HEIGHT = 36;
+// How far a marker's target reaches beyond its icon on each side.
+const TARGET_X = Math.max(0, MIN_TOUCH_TARGET - ICON_WIDTH) / 2;
+const TARGET_Y = Math.max(0, MIN_TOUCH_TARGET - ICON_HEIGHT) / 2;
 const INFO_WIDTH = 240;
 const GRID_STEP = 128;
 const DEFAULT_GROUND = '#eef1f5';
@@ -189,11 +191,6 @@ export function ReservationMapView(props: MapViewProps): ReactElement {
   const shown = markers.filter((m) => m.visible);
   const infoMarker = openInfo === null ? undefined : shown.find((m) => m.markerId === openInfo);
   const icons = viewport ? shown.map((m) => anchoredBox(screenPoint(m.position, camera, viewport), ICON_WIDTH, ICON_HEIGHT, m.anchor)) : [];
-  // Where two overlap, the marker drawn on top takes the tap.
-  const targets = markerTargets(
-    icons.map((p) => ({ ...p, width: ICON_WIDTH, height: ICON_HEIGHT })),
-    MIN_TOUCH_TARGET,
-  );
 
   return (
     <View testID={props.testID} style={[styles.map, { backgroundColor: ground }]} onLayout={onLayout} {...groundHandlers}>
@@ -201,9 +198,22 @@ export function ReservationMapView(props: MapViewProps): ReactElement {
         <>
           <Grid camera={camera} viewport={viewport} />
           {own && <OwnDot point={screenPoint(own, camera, viewport)} />}
+          {/* Each marker's target, 44 x 44 about its icon, lies under every icon: a tap on an icon is its
+              marker's, a tap beside one the target's drawn on top there. */}
+          <View style={styles.targets} pointerEvents="box-none">
+            {shown.map((m, i) => (
+              <Pressable
+                key={m.markerId}
+                testID={`map-marker-${m.markerId}-touch`}
+                focusable={false}
+                aria-hidden
+                onPress={() => tapMarker(m)}
+                style={[styles.markerTarget, { left: icons[i]!.x - TARGET_X, top: icons[i]!.y - TARGET_Y, zIndex: m.zIndex }]}
+              />
+            ))}
+          </View>
           {shown.map((m, i) => {
             const box = icons[i]!;
-            const target = targets[i]!;
             return (
               <Pressable
                 key={m.markerId}
@@ -214,7 +224,6 @@ export function ReservationMapView(props: MapViewProps): ReactElement {
                 style={[styles.marker, { left: box.x, top: box.y, opacity: m.alpha, zIndex: m.zIndex }]}
               >
                 <Pin hue={m.hue} />
-                <View testID="touch-area" style={[styles.markerTarget, { left: target.x - box.x, top: target.y - box.y, width: target.width, height: target.height }]} />
               </Pressable>
             );
           })}
@@ -253,7 +262,9 @@ const styles = StyleSheet.create({
   gridV: { position: 'absolute', top: 0, bottom: 0, width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   gridH: { position: 'absolute', left: 0, right: 0, height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   marker: { position: 'absolute', width: ICON_WIDTH, height: ICON_HEIGHT },
-  markerTarget: { position: 'absolute' },
+  // A layer of its own, under the icons whatever their z-index.
+  targets: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
+  markerTarget: { position: 'absolute', width: ICON_WIDTH + 2 * TARGET_X, height: ICON_HEIGHT + 2 * TARGET_Y },
   pin: { width: ICON_WIDTH, height: ICON_HEIGHT, alignItems: 'center' },
   pinHead: {
     width: 24,
