@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { e2e } from './harness';
 import { controlsUnderBackKey, DESIGN_WINDOW, expectLayout, expectPageFits, resize, smallTargets, WINDOWS } from './layoutChecks';
-import { chooseServer, checklistToReturnPlace, openShellAs, openUsageTab, pickMonth, signIn, standinSwitch as sw, startReturn } from './steps';
+import { answerSmartKeyGreeting, checklistToReturnPlace, chooseServer, openShellAs, openUsageTab, pickMonth, signIn, standinSwitch as sw, startReturn } from './steps';
 
 /** Runs the checks of the shown screen in every window, then goes back to the design window. */
 async function inEveryWindow(page: Page, roots: readonly string[], name: string, scroll = false): Promise<void> {
@@ -136,7 +136,10 @@ e2e('layout: touch targets of the login page, the home tab, the notice popup and
   await page.goto(standin.webUrl);
   await chooseServer(page, '시범', '시범기관');
   await expectTargets(page, ['login-page'], 'login page');
-  await signIn(page, 'demo@example.com');
+  await signIn(page, 'user@sunbo.example.kr');
+  await page.getByTestId('bottom-nav-bar').waitFor();
+  await answerSmartKeyGreeting(page);
+  await page.getByTestId('bottom-nav-tab-0').click();
   await page.getByTestId('notice-popup').waitFor();
   await expectTargets(page, ['notice-popup'], 'notice popup');
   await page.getByTestId('notice-popup-close').click();

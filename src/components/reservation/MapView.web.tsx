@@ -91,7 +91,7 @@ function InfoBubble({ marker, point, height }: { marker: MapMarker; point: Point
       <View testID="map-info-window" style={styles.info}>
         <Text style={styles.infoTitle}>{marker.infoWindow.title}</Text>
       </View>
-      <View style={styles.infoTail} />
+      <View pointerEvents="none" style={styles.infoTail} />
     </View>
   );
 }

@@ -33,7 +33,8 @@ export function checkValueAllReturn(ignitionMsg: string | null, doorMsg: string 
 function Tick({ label, checked, onPress, testID }: { label: string; checked: boolean; onPress: () => void; testID: string }) {
   const s = useScale();
   return (
-    <Tappable testID={testID} accessibilityRole="checkbox" aria-checked={checked} onPress={onPress} style={[styles.tick, { marginTop: s.h(8) }]}>
+    // Its target grows upwards, over its message, clear of what follows.
+    <Tappable testID={testID} accessibilityRole="checkbox" aria-checked={checked} onPress={onPress} grow="up" style={[styles.tick, { marginTop: s.h(8) }]}>
       <Image source={checked ? CHECKED : UNCHECKED} style={{ width: s.w(20), height: s.w(20) }} />
       <Text style={[styles.text, { fontSize: s.sp(14) }]}>{label}</Text>
     </Tappable>
