@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core';
 
 import { e2e } from './harness';
-import { controlsUnderBackKey, DESIGN_WINDOW, expectLayout, expectPageFits, resize, WINDOWS } from './layoutChecks';
-import { checklistToReturnPlace, openShellAs, openUsageTab, pickMonth, standinSwitch as sw, startReturn } from './steps';
+import { controlsUnderBackKey, DESIGN_WINDOW, expectLayout, expectPageFits, resize, smallTargets, WINDOWS } from './layoutChecks';
+import { answerSmartKeyGreeting, checklistToReturnPlace, chooseServer, openShellAs, openUsageTab, pickMonth, signIn, standinSwitch as sw, startReturn } from './steps';
 
 /** Runs the checks of the shown screen in every window, then goes back to the design window. */
 async function inEveryWindow(page: Page, roots: readonly string[], name: string, scroll = false): Promise<void> {
@@ -40,6 +40,17 @@ async function scrollThrough(page: Page, root: string, check: (step: number) => 
   await screen.evaluate((el) => {
     for (const e of Array.from(el.querySelectorAll('*'))) if (e.scrollTop > 0) e.scrollTop = 0;
   });
+}
+
+/** Every control under `roots` has its 44 x 44 target, in every window and in a 360 x 640 phone. */
+async function expectTargets(page: Page, roots: readonly string[], name: string): Promise<void> {
+  for (const size of [...WINDOWS, { width: 360, height: 640 }]) {
+    await resize(page, size);
+    const faults: string[] = [];
+    for (const root of roots) faults.push(...(await smallTargets(page, root)));
+    if (faults.length > 0) throw new Error(`${name} at ${size.width} x ${size.height}:\n  ${faults.join('\n  ')}`);
+  }
+  await resize(page, DESIGN_WINDOW);
 }
 
 async function expectBackKeyClear(page: Page, where: string): Promise<void> {
@@ -119,4 +130,33 @@ e2e('layout: the cost check, the survey and the return place with its costs', as
   await checklistToReturnPlace(page);
   await page.getByTestId('cost-not-used-hipass').waitFor();
   await inEveryWindow(page, ['select-return-place-page'], 'return-place', true);
+});
+
+e2e('layout: touch targets of the login page, the home tab, the notice popup and list, the map and the vehicle list', async ({ page, standin }) => {
+  await page.goto(standin.webUrl);
+  await chooseServer(page, '시범', '시범기관');
+  await expectTargets(page, ['login-page'], 'login page');
+  await signIn(page, 'user@sunbo.example.kr');
+  await page.getByTestId('bottom-nav-bar').waitFor();
+  await answerSmartKeyGreeting(page);
+  await page.getByTestId('bottom-nav-tab-0').click();
+  await page.getByTestId('notice-popup').waitFor();
+  await expectTargets(page, ['notice-popup'], 'notice popup');
+  await page.getByTestId('notice-popup-close').click();
+  await page.getByTestId('notice-popup').waitFor({ state: 'detached' });
+  await page.getByTestId('home-notices-panel').getByTestId('notice-item').first().waitFor();
+  await expectTargets(page, ['home-page'], 'home tab');
+  await page.getByTestId('home-notices-more').click();
+  await page.getByTestId('notice-page').getByTestId('notice-item').first().waitFor();
+  await expectTargets(page, ['notice-page'], 'notice list');
+  await page.getByTestId('app-bar-back').click();
+
+  await page.getByTestId('bottom-nav-tab-1').click();
+  await page.locator('[data-testid^="map-marker-"]').nth(19).waitFor();
+  await page.getByTestId('map-marker-시청앞 공영주차장').click();
+  await page.getByTestId('carousel-reserve-0').waitFor();
+  await expectTargets(page, ['reservation-page'], 'reservation tab with a lot');
+  await page.getByTestId('carousel-vehicle-list-0').click();
+  await page.getByTestId('reservation-vehicle-list').locator('[data-testid$="-reserve"]').first().waitFor();
+  await expectTargets(page, ['reservation-vehicle-list'], 'vehicle list');
 });

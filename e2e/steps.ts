@@ -69,7 +69,7 @@ export async function openShellAs(page: Page, webUrl: string, email = 'user@sunb
  * A trip under way opens the shell on the smart key tab, whose card tells the distance to empty
  * once for a reservation: answered here, so that the popup does not cover the next steps.
  */
-async function answerSmartKeyGreeting(page: Page): Promise<void> {
+export async function answerSmartKeyGreeting(page: Page): Promise<void> {
   const label = page.getByTestId('bottom-nav-tab-2').getByText('스마트키');
   if ((await label.evaluate((e) => getComputedStyle(e).fontSize)) !== '14px') return;
   await page.getByTestId('smart-key-card').or(page.getByTestId('smart-key-empty')).waitFor({ timeout: START_TIMEOUT });

@@ -1,7 +1,8 @@
 import { useContext, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Tappable } from '@/components/Tappable';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { Navigation } from '@/util/navigation';
@@ -31,11 +32,10 @@ export function CustomAppBar({ title, onBack, right }: { title: string; onBack?:
         <Text numberOfLines={1} style={[styles.title, right != null && styles.titleBeside, { fontSize: s.sp(18) }]}>
           {title}
         </Text>
-        <Pressable
+        <Tappable
           testID="app-bar-back"
           accessibilityRole="button"
           accessibilityLabel="뒤로"
-          hitSlop={8}
           style={styles.back}
           onPress={() => {
             Keyboard.dismiss();
@@ -44,7 +44,7 @@ export function CustomAppBar({ title, onBack, right }: { title: string; onBack?:
           }}
         >
           <BackArrow />
-        </Pressable>
+        </Tappable>
         {right != null && <View style={styles.right}>{right}</View>}
       </View>
     </View>

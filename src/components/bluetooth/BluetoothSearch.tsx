@@ -4,6 +4,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { Tappable } from '@/components/Tappable';
 import { platform } from '@/platform';
 import type { BleAdapterState, BleConnectionState, BleDevice, BleScanResult } from '@/platform/ble/types';
 import { colors } from '@/theme/colors';
@@ -76,9 +77,9 @@ export function FindDevicesScreen() {
       <CustomAppBar
         title="블루투스 기기 목록"
         right={
-          <Pressable testID="bt-reset" hitSlop={8} onPress={() => undefined}>
+          <Tappable testID="bt-reset" onPress={() => undefined}>
             <Text style={styles.barText}>초기화</Text>
-          </Pressable>
+          </Tappable>
         }
       />
       <ScrollView
