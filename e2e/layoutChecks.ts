@@ -220,17 +220,25 @@ export async function coveredControls(page: Page, root: string): Promise<string[
       const name = (el: Element) => `${el.getAttribute('data-testid') ?? el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName}${el.textContent ? ` "${el.textContent.slice(0, 16)}"` : ''}`;
       const faults: string[] = [];
       for (const c of Array.from(top.querySelectorAll<HTMLElement>(controls))) {
-        if (c.closest('[aria-hidden="true"]')) continue;
+        // A disabled control takes no taps, and a list's own box is no target. Map markers pan
+        // under the map's bars and buttons; where two overlap, the one on top takes the tap.
+        if (c.closest('[aria-hidden="true"]') || c.getAttribute('aria-disabled') === 'true') continue;
+        if (['auto', 'scroll'].includes(getComputedStyle(c).overflowY) || c.dataset.testid?.startsWith('map-marker-')) continue;
         const b = c.getBoundingClientRect();
-        // A dimmed layer that closes its dialog lies under the dialog by design.
-        if (b.width === 0 || b.height === 0 || b.width * b.height > (innerWidth * innerHeight) / 2) continue;
+        // A dimmed layer that closes its dialog, or a press layer behind a form, lies under what it holds by design.
+        const area = document.querySelector('[data-testid="app-area"]')?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
+        if (b.width === 0 || b.height === 0 || b.width * b.height > (area.width * area.height) / 2) continue;
+        // Rows of a list scroll under its fixed bars and buttons.
+        let list: Element | null = null;
+        for (let p = c.parentElement; p && !list; p = p.parentElement) if (['auto', 'scroll'].includes(getComputedStyle(p).overflowY)) list = p;
         let clip = [0, 0, innerWidth, innerHeight];
         for (let a = c.parentElement; a; a = a.parentElement) {
           if (getComputedStyle(a).overflow === 'visible') continue;
           const ab = a.getBoundingClientRect();
           clip = [Math.max(clip[0]!, ab.left), Math.max(clip[1]!, ab.top), Math.min(clip[2]!, ab.right), Math.min(clip[3]!, ab.bottom)];
         }
-        // The middles of its sides, just inside: a rounded corner takes no taps.
+        // Its middle and the middles of its sides, just inside: a rounded corner (its own or its
+        // dialog's) takes no taps.
         const inset = Math.min(2, b.width / 4, b.height / 4);
         const [cx, cy] = [b.left + b.width / 2, b.top + b.height / 2];
         const probes = [
@@ -243,7 +251,7 @@ export async function coveredControls(page: Page, root: string): Promise<string[
         const owner = c.closest('[data-testid]')?.getAttribute('data-testid');
         for (const [x, y] of probes) {
           const hit = document.elementFromPoint(x!, y!);
-          if (hit === null || hit === c || c.contains(hit) || hit.contains(c)) continue;
+          if (hit === null || hit === c || c.contains(hit) || hit.contains(c) || (list !== null && !list.contains(hit))) continue;
           const id = hit.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
           if (id === 'touch-area' || (owner && id === `${owner}-touch`)) continue;
           faults.push(`${name(c)} lies under ${name(hit)} at ${Math.round(x!)},${Math.round(y!)}`);

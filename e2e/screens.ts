@@ -58,9 +58,19 @@ async function navigate(page: Page, route: string, root: string): Promise<void> 
   await page.getByTestId(root).waitFor();
 }
 
+/** Presses the back key until the screen `root` shows. */
+async function backTo(page: Page, root: string): Promise<void> {
+  const route = () => page.evaluate(() => globalThis.__selboRoute?.() ?? null);
+  for (let i = 0; i < 5 && !(await page.getByTestId(root).isVisible()); i++) {
+    const before = await route();
+    await page.getByTestId('web-back-key').click();
+    await page.waitForFunction((was) => globalThis.__selboRoute?.() !== was, before);
+  }
+  await page.getByTestId(root).waitFor();
+}
+
 async function myPageRow(page: Page, row: string, root: string): Promise<void> {
-  await navigate(page, '/bottom_nav_appbar', 'bottom-nav-bar');
-  await tab(page, 4, 'my-info-page');
+  await backTo(page, 'my-info-page');
   await page.getByTestId(`mypage-row-${row}`).click();
   await page.getByTestId(root).waitFor();
 }
@@ -82,6 +92,16 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'login', group: 'signed out', root: 'login-page', reach: (page) => page.getByTestId('login-page').waitFor() },
+  {
+    name: 'exit dialog',
+    group: 'signed out',
+    root: 'exit-dialog',
+    reach: (page) => page.getByTestId('web-back-key').click(),
+    leave: async (page) => {
+      await page.getByTestId('web-back-key').click();
+      await gone(page, 'exit-dialog');
+    },
+  },
   {
     name: 'password reset',
     group: 'signed out',
@@ -149,7 +169,7 @@ export const SCREENS: readonly Screen[] = [
     root: 'reservation-page',
     also: TAB_BAR,
     reach: async (page) => {
-      await navigate(page, '/bottom_nav_appbar', 'bottom-nav-bar');
+      await backTo(page, 'home-page');
       await tab(page, 1, 'reservation-page');
     },
   },
@@ -162,7 +182,7 @@ export const SCREENS: readonly Screen[] = [
     shots: true,
     scroll: true,
     reach: async (page) => {
-      await navigate(page, '/bottom_nav_appbar', 'bottom-nav-bar');
+      await backTo(page, 'reservation-page');
       await tab(page, 4, 'my-info-page');
     },
   },
@@ -178,19 +198,6 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'password change', group: 'a trip under way', root: 'change-password-page', reach: (page) => myPageRow(page, 'changePassword', 'change-password-page') },
   { name: 'terms list', group: 'a trip under way', root: 'my-info-terms-page', reach: (page) => myPageRow(page, 'terms', 'my-info-terms-page') },
-  {
-    name: 'exit dialog',
-    group: 'a trip under way',
-    root: 'exit-dialog',
-    reach: async (page) => {
-      await navigate(page, '/bottom_nav_appbar', 'bottom-nav-bar');
-      await page.getByTestId('web-back-key').click();
-    },
-    leave: async (page) => {
-      await page.getByTestId('web-back-key').click();
-      await gone(page, 'exit-dialog');
-    },
-  },
   {
     name: 'BLE browser',
     group: 'a trip under way',
