@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { scaled } from './harness';
-import { checklistToReturnPlace, closeNoticePopup, openShellAs, openUsageTab, standinSwitch, START_TIMEOUT, typeInto } from './steps';
+import { checklistToReturnPlace, chooseServer, closeNoticePopup, confirmDialog, openShellAs, openUsageTab, signIn, standinSwitch, START_TIMEOUT, typeInto } from './steps';
 
 /** Who uses the screens of a group: the group starts once, its rows follow in table order. */
 export const GROUPS = {
@@ -26,6 +26,15 @@ export const GROUPS = {
     await closeNoticePopup(page);
   },
   'usage statements': (page: Page, webUrl: string) => openUsageTab(page, webUrl),
+  'refused sign-ins': async (page: Page, webUrl: string) => {
+    await page.goto(webUrl);
+    await chooseServer(page, '시범', '시범기관');
+  },
+  'account deletion': async (page: Page, webUrl: string) => {
+    await openShellAs(page, webUrl, 'leave@sunbo.example.kr');
+    await page.getByTestId('home-page').waitFor();
+    await closeNoticePopup(page);
+  },
 } as const;
 
 export type Group = keyof typeof GROUPS;
@@ -118,6 +127,25 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('link-sign-up').click();
     },
   },
+  ...(
+    [
+      ['first', 'terms-guide-service'],
+      ['second', 'terms-guide-privacy'],
+      ['third', 'terms-guide-location'],
+    ] as const
+  ).map(
+    ([row, root]): Screen => ({
+      name: `terms guide ${row}`,
+      group: 'signed out',
+      root,
+      scroll: true,
+      reach: (page) => page.getByTestId(`AGREE_NO.${row}.view`).click(),
+      leave: async (page) => {
+        await page.getByTestId(root).getByTestId('app-bar-back').click();
+        await page.getByTestId('terms-agree-page').waitFor();
+      },
+    }),
+  ),
   {
     name: 'sign-up form',
     group: 'signed out',
@@ -147,6 +175,13 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'reservation view',
+    group: 'a trip under way',
+    root: 'reservation-complete-detail',
+    reach: (page) => page.getByTestId('home-reservation-card').last().click(),
+    leave: (page) => backTo(page, 'home-page'),
+  },
+  {
     name: 'notice list',
     group: 'a trip under way',
     root: 'notice-page',
@@ -174,6 +209,33 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'period selection', group: 'a trip under way', root: 'period-selection-page', reach: (page) => page.getByTestId('period-bar').click() },
+  {
+    name: 'departure list',
+    group: 'a trip under way',
+    root: 'departure-list',
+    reach: async (page) => {
+      await backTo(page, 'reservation-page');
+      await page.getByTestId('lot-bar-departure-list').click();
+    },
+  },
+  {
+    name: 'vehicle list',
+    group: 'a trip under way',
+    root: 'reservation-vehicle-list',
+    reach: (page) => page.getByTestId(/^departure-list-row-\d+$/).filter({ hasText: '본관 주차장' }).click(),
+  },
+  {
+    name: 'booking form',
+    group: 'a trip under way',
+    root: 'reservation-detail-page',
+    reach: async (page) => {
+      await backTo(page, 'reservation-page');
+      await page.getByTestId('map-marker-본관 주차장').click();
+      // Vehicle 108 (33아6677) is free for the default period.
+      await page.getByTestId(/^carousel-card-\d+$/).filter({ hasText: '33아6677' }).getByTestId(/^carousel-reserve-\d+$/).click();
+    },
+    leave: (page) => backTo(page, 'reservation-page'),
+  },
   {
     name: 'my page',
     group: 'a trip under way',
@@ -206,6 +268,16 @@ export const SCREENS: readonly Screen[] = [
       await navigate(page, '/bluetooth_search', 'bt-scan-start');
       await page.getByTestId('bt-scan-start').click();
       await page.locator('[data-testid^="bt-result-row-"]').first().waitFor();
+    },
+  },
+  {
+    name: 'BLE device page',
+    group: 'a trip under way',
+    root: 'bt-device',
+    reach: async (page) => {
+      // The simulated device that advertises as connectable.
+      await page.getByTestId('bt-connect-8C:1F:64:81:23:45').click();
+      await page.getByTestId('bt-device-disconnect').waitFor();
     },
   },
 
@@ -266,6 +338,33 @@ export const SCREENS: readonly Screen[] = [
     leave: async (page) => {
       await page.getByTestId('usage-filter-close').click();
       await gone(page, 'usage-filter-drawer');
+    },
+  },
+
+  {
+    name: 'forced password change',
+    group: 'refused sign-ins',
+    root: 'change-init-password-page',
+    reach: (page) => signIn(page, 'initial@sunbo.example.kr'),
+    leave: (page) => backTo(page, 'login-page'),
+  },
+  {
+    name: 'e-mail authentication',
+    group: 'refused sign-ins',
+    root: 'account-activation-page',
+    reach: async (page) => {
+      await signIn(page, 'emailcert@sunbo.example.kr');
+      await confirmDialog(page, '이메일 인증 후 이용해주세요.');
+    },
+  },
+
+  {
+    name: 'account deletion',
+    group: 'account deletion',
+    root: 'delete-user-info',
+    reach: async (page) => {
+      await tab(page, 4, 'my-info-page');
+      await page.getByTestId('mypage-row-deleteUser').click();
     },
   },
 ];
