@@ -15,6 +15,9 @@ export const DESIGN_WINDOW = WINDOWS[2];
 
 const CONTROLS = '[role=button],[role=switch],[role=checkbox],[role=radio],[role=tab],[role=link],[tabindex="0"],input,textarea,a[href]';
 
+/** Texts the screens cut with an ellipsis on purpose (test id prefixes): the BLE browser's device names. */
+const CUT_BY_DESIGN = ['bt-result-name-'];
+
 /** The test runner names the page functions it compiles through a helper that the page must have. */
 async function nameHelper(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -53,7 +56,7 @@ export async function expectPageFits(page: Page, where: string): Promise<void> {
 export async function textFaults(page: Page, root: string): Promise<string[]> {
   await nameHelper(page);
   return page.evaluate(
-    (rootId) => {
+    ([rootId, CUT_BY_DESIGN]) => {
       const top = document.querySelector(`[data-testid="${rootId}"]`);
       if (!top) return [`no ${rootId}`];
       const key = document.querySelector<HTMLElement>('[data-testid="web-back-key"]');
@@ -77,7 +80,8 @@ export async function textFaults(page: Page, root: string): Promise<string[]> {
         if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
         const css = getComputedStyle(el);
         const box = el.getBoundingClientRect();
-        if (css.textOverflow === 'ellipsis' && shown.width > box.width + 0.5) faults.push(`cut: ${text}`);
+        const cutByDesign = CUT_BY_DESIGN.some((prefix) => (el.dataset.testid ?? '').startsWith(prefix));
+        if (css.textOverflow === 'ellipsis' && shown.width > box.width + 0.5 && !cutByDesign) faults.push(`cut: ${text}`);
         if (el.scrollHeight > el.clientHeight + 1 && css.overflow !== 'visible') faults.push(`cut below: ${text}`);
         const lines = new Set(Array.from(range.getClientRects(), (c) => Math.round(c.top))).size;
         if ((el.dataset.testid ?? '').endsWith('plate') && lines > 1) faults.push(`plate broken: ${text}`);
@@ -120,7 +124,7 @@ export async function textFaults(page: Page, root: string): Promise<string[]> {
       if (key) key.style.visibility = '';
       return faults;
     },
-    root,
+    [root, CUT_BY_DESIGN] as const,
   );
 }
 

@@ -40,7 +40,9 @@ export async function typeInto(field: Locator, text: string, options: { tap?: bo
   }
   if (!KEYBOARD_CHARACTER.test(text)) {
     await page.keyboard.type('x');
-    await expectValue(field, 'x');
+    await expectValue(field, 'x').catch((e: unknown) => {
+      throw new Error(`before ${JSON.stringify(text)}: ${e instanceof Error ? e.message : String(e)}`);
+    });
     await page.keyboard.press('Backspace');
   }
   await page.keyboard.type(text);
