@@ -1,16 +1,17 @@
 // Layout checks of the browser tests: the page fits its window, texts show whole and uncovered,
-// every control has a free 44 x 44 touch target, and the web back key covers no control.
+// every control offers a free 44 x 44 touch target and lies under nothing else.
 import type { Page } from 'playwright-core';
 
-/** The windows a screen is looked at in: narrow phone, design phone, tablet, desktop. */
+/** The windows a screen is looked at in: narrow phones, the design phone, tablet, desktop. */
 export const WINDOWS = [
   { width: 320, height: 640 },
+  { width: 360, height: 640 },
   { width: 385, height: 812 },
   { width: 768, height: 1024 },
   { width: 1280, height: 800 },
 ] as const;
 
-export const DESIGN_WINDOW = WINDOWS[1];
+export const DESIGN_WINDOW = WINDOWS[2];
 
 /**
  * Controls that stand where their places put them, by the test id their names start with, and
@@ -22,6 +23,9 @@ const CROWDS: [string, string][] = [
 ];
 
 const CONTROLS = '[role=button],[role=switch],[role=checkbox],[role=radio],[role=tab],[role=link],[tabindex="0"],input,textarea,a[href]';
+
+/** Texts the screens cut with an ellipsis on purpose (test id prefixes): the BLE browser's device names. */
+const CUT_BY_DESIGN = ['bt-result-name-'];
 
 /** The test runner names the page functions it compiles through a helper that the page must have. */
 async function nameHelper(page: Page): Promise<void> {
@@ -61,7 +65,7 @@ export async function expectPageFits(page: Page, where: string): Promise<void> {
 export async function textFaults(page: Page, root: string): Promise<string[]> {
   await nameHelper(page);
   return page.evaluate(
-    (rootId) => {
+    ([rootId, CUT_BY_DESIGN]) => {
       const top = document.querySelector(`[data-testid="${rootId}"]`);
       if (!top) return [`no ${rootId}`];
       const key = document.querySelector<HTMLElement>('[data-testid="web-back-key"]');
@@ -85,7 +89,8 @@ export async function textFaults(page: Page, root: string): Promise<string[]> {
         if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
         const css = getComputedStyle(el);
         const box = el.getBoundingClientRect();
-        if (css.textOverflow === 'ellipsis' && shown.width > box.width + 0.5) faults.push(`cut: ${text}`);
+        const cutByDesign = CUT_BY_DESIGN.some((prefix) => (el.dataset.testid ?? '').startsWith(prefix));
+        if (css.textOverflow === 'ellipsis' && shown.width > box.width + 0.5 && !cutByDesign) faults.push(`cut: ${text}`);
         if (el.scrollHeight > el.clientHeight + 1 && css.overflow !== 'visible') faults.push(`cut below: ${text}`);
         const lines = new Set(Array.from(range.getClientRects(), (c) => Math.round(c.top))).size;
         if ((el.dataset.testid ?? '').endsWith('plate') && lines > 1) faults.push(`plate broken: ${text}`);
@@ -128,7 +133,7 @@ export async function textFaults(page: Page, root: string): Promise<string[]> {
       if (key) key.style.visibility = '';
       return faults;
     },
-    root,
+    [root, CUT_BY_DESIGN] as const,
   );
 }
 
@@ -259,35 +264,74 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
   );
 }
 
-/** The controls that lie under the web back key (probed on a grid over the key). */
-export async function controlsUnderBackKey(page: Page): Promise<string[]> {
+/**
+ * The controls under `root` that something else lies over: probed at their middle and the middles
+ * of their sides, where the window and their lists show them. A control's own touch areas and
+ * what it holds are its own.
+ */
+export async function coveredControls(page: Page, root: string): Promise<string[]> {
   await nameHelper(page);
-  return page.evaluate((controls) => {
-    const key = document.querySelector<HTMLElement>('[data-testid="web-back-key"]');
-    if (!key) return ['no back key'];
-    const b = key.getBoundingClientRect();
-    key.style.visibility = 'hidden';
-    const found = new Set<string>();
-    for (let x = b.left + 1; x < b.right; x += 4) {
-      for (let y = b.top + 1; y < b.bottom; y += 4) {
-        const hit = document.elementFromPoint(x, y);
-        const control = hit?.closest(controls);
-        if (!control) continue;
-        const cb = control.getBoundingClientRect();
-        // A dimmed layer that closes its dialog is no control the key takes away.
-        if (cb.width * cb.height > (innerWidth * innerHeight) / 2) continue;
-        found.add(`${control.getAttribute('data-testid') ?? control.closest('[data-testid]')?.getAttribute('data-testid') ?? control.tagName} "${(control.textContent ?? '').slice(0, 16)}"`);
+  return page.evaluate(
+    ([rootId, controls]) => {
+      const top = document.querySelector(`[data-testid="${rootId}"]`);
+      if (!top) return [`no ${rootId}`];
+      const name = (el: Element) => `${el.getAttribute('data-testid') ?? el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName}${el.textContent ? ` "${el.textContent.slice(0, 16)}"` : ''}`;
+      const faults: string[] = [];
+      for (const c of Array.from(top.querySelectorAll<HTMLElement>(controls))) {
+        // A disabled control takes no taps, and a list's own box is no target. Map markers pan
+        // under the map's bars and buttons; where two overlap, the one on top takes the tap.
+        if (c.closest('[aria-hidden="true"]') || c.getAttribute('aria-disabled') === 'true') continue;
+        if (['auto', 'scroll'].includes(getComputedStyle(c).overflowY) || c.dataset.testid?.startsWith('map-marker-')) continue;
+        const b = c.getBoundingClientRect();
+        // A dimmed layer that closes its dialog, or a press layer behind a form, lies under what it holds by design.
+        const area = document.querySelector('[data-testid="app-area"]')?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
+        if (b.width === 0 || b.height === 0 || b.width * b.height > (area.width * area.height) / 2) continue;
+        // Rows of a list scroll under its fixed bars and buttons.
+        let list: Element | null = null;
+        for (let p = c.parentElement; p && !list; p = p.parentElement) if (['auto', 'scroll'].includes(getComputedStyle(p).overflowY)) list = p;
+        let clip = [0, 0, innerWidth, innerHeight];
+        for (let a = c.parentElement; a; a = a.parentElement) {
+          if (getComputedStyle(a).overflow === 'visible') continue;
+          const ab = a.getBoundingClientRect();
+          clip = [Math.max(clip[0]!, ab.left), Math.max(clip[1]!, ab.top), Math.min(clip[2]!, ab.right), Math.min(clip[3]!, ab.bottom)];
+        }
+        // Its middle and the middles of its sides, just inside: a rounded corner (its own or its
+        // dialog's) takes no taps.
+        const inset = Math.min(2, b.width / 4, b.height / 4);
+        const [cx, cy] = [b.left + b.width / 2, b.top + b.height / 2];
+        const probes = [
+          [cx, cy],
+          [b.left + inset, cy],
+          [b.right - inset, cy],
+          [cx, b.top + inset],
+          [cx, b.bottom - inset],
+        ].filter(([x, y]) => x! >= clip[0]! && y! >= clip[1]! && x! < clip[2]! && y! < clip[3]!);
+        const owner = c.closest('[data-testid]')?.getAttribute('data-testid');
+        for (const [x, y] of probes) {
+          const hit = document.elementFromPoint(x!, y!);
+          if (hit === null || hit === c || c.contains(hit) || hit.contains(c) || (list !== null && !list.contains(hit))) continue;
+          const id = hit.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+          if (id === 'touch-area' || (owner && id === `${owner}-touch`)) continue;
+          faults.push(`${name(c)} lies under ${name(hit)} at ${Math.round(x!)},${Math.round(y!)}`);
+          break;
+        }
       }
-    }
-    key.style.visibility = '';
-    return [...found];
-  }, CONTROLS);
+      return faults;
+    },
+    [root, CONTROLS] as const,
+  );
+}
+
+/** Every layout fault of one screen in the window as it stands. */
+export async function layoutFaults(page: Page, root: string): Promise<string[]> {
+  const faults: string[] = [];
+  await expectPageFits(page, root).catch((e: unknown) => faults.push(e instanceof Error ? e.message : String(e)));
+  faults.push(...(await textFaults(page, root)), ...(await smallTargets(page, root)), ...(await coveredControls(page, root)));
+  return faults;
 }
 
 /** Every layout check of one screen in the window as it stands; throws with all faults found. */
-export async function expectLayout(page: Page, root: string, where: string, options: { backKey?: boolean } = {}): Promise<void> {
-  await expectPageFits(page, where);
-  const faults = [...(await textFaults(page, root)), ...(await smallTargets(page, root))];
-  if (options.backKey) faults.push(...(await controlsUnderBackKey(page)).map((c) => `under the back key: ${c}`));
+export async function expectLayout(page: Page, root: string, where: string): Promise<void> {
+  const faults = await layoutFaults(page, root);
   if (faults.length > 0) throw new Error(`${where}:\n  ${faults.join('\n  ')}`);
 }

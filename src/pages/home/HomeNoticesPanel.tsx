@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { NoItem } from '@/components/no_item/NoItem';
 import { NoticeItem } from '@/components/notice/NoticeItem';
@@ -8,7 +8,7 @@ import { Tappable } from '@/components/Tappable';
 import type { JsonObject } from '@/models/json';
 import { getNoticeList } from '@/network/api/notice';
 import { colors } from '@/theme/colors';
-import { useScale } from '@/theme/ScaleContext';
+import { useAppSize, useScale } from '@/theme/ScaleContext';
 import { DLog } from '@/util/DLog';
 import { Navigation } from '@/util/navigation';
 
@@ -29,7 +29,7 @@ export interface HomeNoticesPanelProps {
 /** The newest notices of the home tab, with the link to the list and the administrator contact. */
 export function HomeNoticesPanel({ onReload, onAdminContact }: HomeNoticesPanelProps) {
   const s = useScale();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useAppSize();
   const [notices, setNotices] = useState<Notices>({ state: 'loading' });
   const [bodyHeight, setBodyHeight] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
