@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { e2e } from './harness';
+import { e2e, scaled } from './harness';
 import { closeNoticePopup, openShellAs } from './steps';
 
 /**
@@ -67,4 +67,23 @@ e2e('moves: tabs A, B, A tapped while their code loads end on A', async ({ page,
   if ((await page.getByTestId('my-info-page').count()) > 0) throw new Error('the my page tab is shown');
   const selected = await page.getByTestId('bottom-nav-tab-3').getAttribute('aria-selected');
   if (selected !== 'true') throw new Error(`the usage tab is not the selected one (${selected})`);
+});
+
+e2e('moves: a screen whose code is never answered shows the load error after a while; retry asks again and opens it', async ({ page, standin }) => {
+  await page.addInitScript('window.__selboNoBackgroundLoading = true;');
+  // The first request of the screen's code stalls, as on a dead connection.
+  let requests = 0;
+  await page.route(/\/ChangePasswordPage-[0-9a-f]+\.js(\?.*)?$/, async (route) => {
+    requests += 1;
+    if (requests === 1) return;
+    await route.continue();
+  });
+  await openShellAs(page, standin.webUrl);
+  await shellShown(page);
+  await page.getByTestId('bottom-nav-tab-4').click();
+  await page.getByTestId('mypage-row-changePassword').click();
+  await page.getByTestId('screen-load-failed').waitFor({ timeout: scaled(40_000) });
+  await page.getByTestId('screen-load-retry').click();
+  await page.getByTestId('change-password-page').waitFor();
+  if (requests < 2) throw new Error('the retry did not ask for the code again');
 });

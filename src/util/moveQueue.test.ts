@@ -71,8 +71,10 @@ test('moves run in the order asked; only a double tap is dropped; none runs twic
         queue = jest.requireActual<typeof MoveQueue>('./moveQueue');
       });
       const code = loads.map(screenCode);
-      const asked: { key?: string; id: number; repeat: boolean }[] = [];
+      const asked: { dropped: number | null; move: MoveQueue.Move }[] = [];
       const ran: number[] = [];
+      // The move a repeat would repeat: the last one kept, while it has a key and has not run.
+      let last: { key: string; index: number } | null = null;
       for (const step of steps) {
         if ('wait' in step) {
           await jest.advanceTimersByTimeAsync(step.wait);
@@ -81,24 +83,22 @@ test('moves run in the order asked; only a double tap is dropped; none runs twic
         const index = asked.length;
         const key = step.ask === 'pop' ? undefined : `${step.ask} ${SCREENS[step.screen]}`;
         const needs = step.ask === 'pop' ? [] : [code[step.screen]!];
-        const ranBefore = new Set(ran);
+        const repeats: { key: string; index: number } | null = key !== undefined && last?.key === key && !ran.includes(last.index) ? last : null;
         const move = queue.runMove(needs, () => ran.push(index), key);
-        asked.push({ key, ...move });
-        if (move.repeat) {
-          // Dropped only as the repeat of the move just before, which has not run yet.
-          const before = asked[index - 1];
-          expect(key).toBeDefined();
-          expect(before?.key).toBe(key);
-          expect(before?.id).toBe(move.id);
-          expect(ranBefore.has(index - 1)).toBe(false);
-        }
+        asked.push({ dropped: repeats?.index ?? null, move });
+        if (!repeats) last = key === undefined ? null : { key, index };
       }
       await jest.advanceTimersByTimeAsync(10_000);
       await settleProcess();
-      const kept = asked.flatMap((a, i) => (a.repeat ? [] : [i]));
-      expect(ran).toEqual(kept);
+      // In the order asked, each once; only a double tap is left out.
+      expect(ran).toEqual(asked.flatMap((a, i) => (a.dropped === null ? [i] : [])));
       expect(queue.movesQueued()).toBe(false);
       expect(unhandled).toEqual([]);
+      // The answer to a dropped ask names the move that runs for it.
+      for (const a of asked) {
+        expect(a.move.repeat).toBe(a.dropped !== null);
+        if (a.dropped !== null) expect(a.move.id).toBe(asked[a.dropped]!.move.id);
+      }
     }),
     { numRuns: 1000 },
   );
