@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { Suspense, use, useReducer, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { closeRoute } from '@/util/navigation';
 
 /** A screen whose code loads on demand; once loaded it renders at once. */
 export interface LazyScreen<P extends object> {
@@ -66,12 +67,13 @@ function Loading() {
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const navigation = useNavigation();
+  const route = useRoute();
   return (
     <View testID="screen-load-failed" style={styles.page}>
       <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
       <View style={styles.actions}>
         {navigation.canGoBack() && (
-          <Pressable testID="screen-load-back" accessibilityRole="button" style={styles.button} onPress={() => navigation.goBack()}>
+          <Pressable testID="screen-load-back" accessibilityRole="button" style={styles.button} onPress={() => closeRoute(route.key)}>
             <Text style={styles.negative}>뒤로</Text>
           </Pressable>
         )}
