@@ -18,22 +18,23 @@ const CHUNK = '/_expo/static/js/web/ChangePasswordPage-dd.js';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test.each<[string, (s: { onload: (() => void) | null; onerror: (() => void) | null }) => void, boolean]>([
-  ['in', (s) => s.onload?.(), false],
-  ['refused', (s) => s.onerror?.(), true],
-  ['never answered', () => jest.advanceTimersByTime(1_000), true],
-])('a chunk request %s; asked again on the next load: %s', async (_label, answer, askedAgain) => {
+type Answer = (s: { onload: (() => void) | null; onerror: (() => void) | null }) => void;
+
+// The next load after a request that is in reuses it; after one that failed it asks again, at
+// the same address once the request has ended, at an address of its own while it may be open.
+test.each<[string, Answer, string[]]>([
+  ['in', (s) => s.onload?.(), [CHUNK]],
+  ['refused', (s) => s.onerror?.(), [CHUNK, CHUNK]],
+  ['never answered', () => jest.advanceTimersByTime(1_000), [CHUNK, `${CHUNK}?retry=1`]],
+])('a chunk request %s', async (_label, answer, requests) => {
   const { doc, scripts } = fakePage();
   const load = boundedChunkLoader(doc, 'http://127.0.0.1:8080/', 1_000);
   const first = load(CHUNK);
   expect(scripts.map((s) => s.src)).toEqual([`http://127.0.0.1:8080${CHUNK}`]);
   expect(load(CHUNK)).toBe(first);
   answer(scripts[0]!);
-  await (askedAgain ? expect(first).rejects.toThrow() : first);
+  await (requests.length > 1 ? expect(first).rejects.toThrow() : first);
   expect(scripts[0]!.removed).toBe(true);
   void load(CHUNK).catch(() => undefined);
-  // A request asked again goes to an address of its own, or the browser joins it to the old one.
-  expect(scripts.map((s) => s.src)).toEqual(
-    askedAgain ? [`http://127.0.0.1:8080${CHUNK}`, `http://127.0.0.1:8080${CHUNK}?retry=1`] : [`http://127.0.0.1:8080${CHUNK}`],
-  );
+  expect(scripts.map((s) => s.src)).toEqual(requests.map((r) => `http://127.0.0.1:8080${r}`));
 });

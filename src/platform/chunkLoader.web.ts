@@ -12,15 +12,15 @@ export const CHUNK_LIMIT_MS = 15_000;
 /** A loader that keeps each path's load while it runs or once it is in, and forgets one that failed. */
 export function boundedChunkLoader(doc: Page, base: string, limitMs = CHUNK_LIMIT_MS): LoadBundle {
   const loads = new Map<string, Promise<void>>();
-  const tries = new Map<string, number>();
+  // Requests given up while still open: the browser would join a new script for the same
+  // address to the stalled request, so the next one goes to an address of its own.
+  const stalled = new Map<string, number>();
   return (path) => {
     const known = loads.get(path);
     if (known) return known;
-    const n = (tries.get(path) ?? 0) + 1;
-    tries.set(path, n);
     const url = new URL(path, base);
-    // The browser would join a new script to the stalled request for the same address.
-    if (n > 1) url.searchParams.set('retry', String(n - 1));
+    const given = stalled.get(path) ?? 0;
+    if (given > 0) url.searchParams.set('retry', String(given));
     const load = new Promise<void>((resolve, reject) => {
       const script = doc.createElement('script');
       script.src = url.toString();
@@ -33,7 +33,10 @@ export function boundedChunkLoader(doc: Page, base: string, limitMs = CHUNK_LIMI
         if (loads.get(path) === load) loads.delete(path);
         reject(error);
       };
-      const timer = setTimeout(() => end(new Error(`chunk ${path} not in within ${limitMs} ms`)), limitMs);
+      const timer = setTimeout(() => {
+        stalled.set(path, given + 1);
+        end(new Error(`chunk ${path} not in within ${limitMs} ms`));
+      }, limitMs);
       script.onload = () => end();
       script.onerror = () => end(new Error(`chunk ${path} failed to load`));
       doc.head.appendChild(script);
