@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,7 +15,10 @@ import {
 } from 'react-native';
 
 import { commonToast } from '@/components/CommonToast';
+import { ENTER_MOVES_ON, ENTER_SUBMITS, type EnterKeyProps } from '@/components/enterKey';
 import { FitText } from '@/components/FitText';
+import { touchHeight } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { settings } from '@/config';
 import { globals } from '@/globals';
 import { lookup } from '@/models/registry';
@@ -126,9 +129,11 @@ interface FieldProps {
   onChange: (text: string) => void;
   secure?: boolean;
   testID: string;
+  inputRef?: RefObject<TextInput | null>;
+  enter: EnterKeyProps;
 }
 
-function LoginField({ label, hint, icon, value, onChange, secure, testID }: FieldProps) {
+function LoginField({ label, hint, icon, value, onChange, secure, testID, inputRef, enter }: FieldProps) {
   const s = useScale();
   return (
     <View style={{ marginTop: s.h(14) }}>
@@ -136,16 +141,18 @@ function LoginField({ label, hint, icon, value, onChange, secure, testID }: Fiel
       <View style={styles.fieldRow}>
         <Image source={icon} style={{ width: s.w(20), height: s.w(20), marginRight: s.w(10) }} />
         <TextInput
+          ref={inputRef}
           testID={testID}
           value={value}
           onChangeText={onChange}
+          {...enter}
           placeholder={hint}
           placeholderTextColor="rgba(255, 255, 255, 0.6)"
           secureTextEntry={secure}
           keyboardType={secure ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.input, { fontSize: s.sp(15), height: s.h(44) }]}
+          style={[styles.input, { fontSize: s.sp(15), height: touchHeight(s.h(44)) }]}
         />
       </View>
     </View>
@@ -155,7 +162,7 @@ function LoginField({ label, hint, icon, value, onChange, secure, testID }: Fiel
 function CheckRow({ label, checked, onPress, testID }: { label: string; checked: boolean; onPress: () => void; testID: string }) {
   const s = useScale();
   return (
-    <Pressable testID={testID} role="checkbox" aria-checked={checked} onPress={onPress} style={styles.checkRow}>
+    <Tappable testID={testID} role="checkbox" aria-checked={checked} onPress={onPress} style={styles.checkRow}>
       <Image
         source={
           checked ? require('../../../assets/images/form-checkbox-checked.png') : require('../../../assets/images/form-checkbox.png')
@@ -163,16 +170,16 @@ function CheckRow({ label, checked, onPress, testID }: { label: string; checked:
         style={{ width: s.w(20), height: s.w(20), marginRight: s.w(6) }}
       />
       <Text style={[styles.white, { fontSize: s.sp(13) }]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
-function LinkText({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+function LinkText({ label, onPress, testID, grow }: { label: string; onPress: () => void; testID: string; grow?: 'down' }) {
   const s = useScale();
   return (
-    <Pressable testID={testID} accessibilityRole="link" hitSlop={6} onPress={onPress}>
+    <Tappable testID={testID} accessibilityRole="link" onPress={onPress} grow={grow}>
       <Text style={[styles.white, { fontSize: s.sp(13) }]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -202,8 +209,9 @@ function Links({ edition }: { edition: Edition }) {
         <LinkText testID="link-sign-up" label="회원 가입" onPress={signUp} />
       </View>
       {edition === 'main' && (
-        <View style={{ marginTop: s.h(16) }}>
-          <LinkText testID="link-change-server" label="공공기관 변경" onPress={changeServer} />
+        // Its target grows downwards, clear of the targets of the links above.
+        <View style={{ marginTop: Math.max(16, s.h(16)) }}>
+          <LinkText testID="link-change-server" label="공공기관 변경" onPress={changeServer} grow="down" />
         </View>
       )}
     </View>
@@ -231,6 +239,7 @@ export function LoginPage() {
   const [saveId, setSaveId] = useState(false);
   const [autoLoginFlag, setAutoLoginFlag] = useState(false);
   const [progress, setProgress] = useState(false);
+  const passwordField = useRef<TextInput>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // The id and password of the sign-in, as typed or restored.
@@ -337,6 +346,7 @@ export function LoginPage() {
           icon={require('../../../assets/images/ico-login-id.png')}
           value={email}
           onChange={setEmail}
+          enter={{ ...ENTER_MOVES_ON, onSubmitEditing: () => passwordField.current?.focus() }}
         />
         <LoginField
           testID="login-password"
@@ -346,6 +356,8 @@ export function LoginPage() {
           value={password}
           onChange={setPassword}
           secure
+          inputRef={passwordField}
+          enter={{ ...ENTER_SUBMITS, onSubmitEditing: onLoginPress }}
         />
         <View style={[styles.checks, { marginTop: s.h(16) }]}>
           <CheckRow testID="check-save-id" label="아이디 저장" checked={saveId} onPress={toggleSaveId} />
@@ -356,7 +368,7 @@ export function LoginPage() {
           accessibilityRole="button"
           accessibilityState={{ disabled: !active }}
           onPress={onLoginPress}
-          style={[styles.button, { marginTop: s.h(24), height: s.h(50), backgroundColor: active ? ACTIVE_BUTTON : INACTIVE_BUTTON }]}
+          style={[styles.button, { marginTop: s.h(24), height: touchHeight(s.h(50)), backgroundColor: active ? ACTIVE_BUTTON : INACTIVE_BUTTON }]}
         >
           <Text style={[styles.buttonLabel, { fontSize: s.sp(16) }]}>로그인</Text>
         </Pressable>

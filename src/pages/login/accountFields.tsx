@@ -1,8 +1,9 @@
 // Text fields and buttons of the account pages (temporary password, e-mail authentication,
 // password change).
-import { forwardRef, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { forwardRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { touchHeight } from '@/components/touchTarget';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
@@ -21,7 +22,7 @@ export const AccountField = forwardRef<TextInput, TextInputProps>(function Accou
       autoCorrect={false}
       placeholderTextColor={colors.hint}
       accessibilityState={{ disabled: !editable }}
-      style={[styles.field, { fontSize: s.sp(15), height: s.h(44) }, !editable && styles.disabled, style]}
+      style={[styles.field, { fontSize: s.sp(15), height: touchHeight(s.h(44)) }, !editable && styles.disabled, style]}
       {...props}
     />
   );
@@ -46,7 +47,7 @@ export function AccountButton({ label, enabled, onPress, testID, color = colors.
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      style={[styles.button, { height: s.h(44), paddingHorizontal: s.w(14), backgroundColor: enabled ? color : BUTTON_OFF }, style]}
+      style={[styles.button, { height: touchHeight(s.h(44)), paddingHorizontal: s.w(14), backgroundColor: enabled ? color : BUTTON_OFF }, style]}
     >
       <Text style={[styles.buttonLabel, { fontSize: s.sp(14) }]}>{label}</Text>
     </Pressable>
@@ -66,16 +67,6 @@ export function FieldMessage({ text, testID }: { text: string; testID: string })
 export function FieldLabel({ text }: { text: string }) {
   const s = useScale();
   return <Text style={[styles.label, { fontSize: s.sp(14), marginTop: s.h(18) }]}>{text}</Text>;
-}
-
-/** Page content over a background whose tap hides the keyboard; taps on the controls reach them. */
-export function KeyboardDismissArea({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return (
-    <View style={style}>
-      <Pressable testID="keyboard-dismiss-area" accessible={false} onPress={() => Keyboard.dismiss()} style={StyleSheet.absoluteFill} />
-      <View pointerEvents="box-none">{children}</View>
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({

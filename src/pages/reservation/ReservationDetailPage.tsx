@@ -17,9 +17,13 @@ import { FitText } from '@/components/FitText';
 import { VehicleNumberBadge } from '@/components/reservation/VehicleNumberBadge';
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { HiddenWhileTyping } from '@/components/HiddenWhileTyping';
+import { ENTER_CLOSES, ENTER_MOVES_ON, type EnterKeyProps } from '@/components/enterKey';
 import { commonDialogShow } from '@/components/dialogs';
 import { ReservationTimeHorizontal } from '@/components/reservation/ReservationTimeHorizontal';
 import { VehiclePicture } from '@/components/reservation/VehiclePicture';
+import { touchHeight } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { AvailableVehicle } from '@/models/AvailableVehicle';
 import { DateTimePicker } from '@/models/DateTimePicker';
@@ -155,9 +159,11 @@ interface InputProps {
   inputRef: RefObject<TextInput | null>;
   onFocus: () => void;
   onBlur: () => void;
+  /** Unset on a multiline field, where Enter starts a new line. */
+  enter?: EnterKeyProps;
 }
 
-function FieldInput({ testID, value, onChange, hint, hintColor, multiline, inputRef, onFocus, onBlur }: InputProps) {
+function FieldInput({ testID, value, onChange, hint, hintColor, multiline, inputRef, onFocus, onBlur, enter }: InputProps) {
   const s = useScale();
   return (
     <View style={styles.inputLine}>
@@ -172,12 +178,13 @@ function FieldInput({ testID, value, onChange, hint, hintColor, multiline, input
         keyboardType="default"
         onFocus={onFocus}
         onBlur={onBlur}
-        style={[styles.input, { fontSize: s.sp(14), minHeight: s.h(36) }]}
+        {...enter}
+        style={[styles.input, { fontSize: s.sp(14), minHeight: touchHeight(s.h(36)) }]}
       />
       {value !== '' && (
-        <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="지우기" hitSlop={8} onPress={() => onChange('')} style={styles.clear}>
+        <Tappable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="지우기" onPress={() => onChange('')} style={styles.clear}>
           <Text style={styles.clearText}>×</Text>
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );
@@ -291,6 +298,7 @@ export function ReservationDetailPage() {
       inputRef={refs[name]}
       onFocus={() => setFocused(name)}
       onBlur={() => setFocused((f) => (f === name ? null : f))}
+      enter={multiline ? undefined : name === 'remark1' && remarkRow(option, 2, isLatest) !== null ? { ...ENTER_MOVES_ON, onSubmitEditing: () => refs.remark2.current?.focus() } : ENTER_CLOSES}
     />
   );
 
@@ -399,13 +407,13 @@ export function ReservationDetailPage() {
         </View>
         <View style={{ height: s.h(16) }} />
       </ScrollView>
-      {focused === null && (
+      <HiddenWhileTyping typing={focused !== null}>
         <View style={[styles.buttons, { padding: s.w(12) }]}>
           <Pressable
             testID="detail-cancel"
             accessibilityRole="button"
             onPress={() => Navigation.pop()}
-            style={[styles.button, styles.cancel, { height: s.h(48) }]}
+            style={[styles.button, styles.cancel, { height: touchHeight(s.h(48)) }]}
           >
             <Text style={[styles.buttonText, { fontSize: s.sp(16) }]}>취소</Text>
           </Pressable>
@@ -415,14 +423,14 @@ export function ReservationDetailPage() {
             accessibilityState={{ disabled: blue && isSubmitting }}
             disabled={blue && isSubmitting}
             onPress={onConfirm}
-            style={[styles.button, styles.confirm, { height: s.h(48), backgroundColor: blue ? colors.primary : GREY_BUTTON }]}
+            style={[styles.button, styles.confirm, { height: touchHeight(s.h(48)), backgroundColor: blue ? colors.primary : GREY_BUTTON }]}
           >
             <FitText numberOfLines={1} style={[styles.buttonText, { fontSize: s.sp(16) }]}>
               {confirm.kind === 'unavailable' ? confirm.label : '확인'}
             </FitText>
           </Pressable>
         </View>
-      )}
+      </HiddenWhileTyping>
     </View>
   );
 }

@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { HiddenWhileTyping } from '@/components/HiddenWhileTyping';
 import { commonDialogShow, commonDialogShowVehicleStatusCheck } from '@/components/dialogs';
-import { FormBackground } from '@/components/FormBackground';
-import { TouchArea } from '@/components/TouchArea';
-import { touchSlop } from '@/components/touchTarget';
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { BluetoothInfo } from '@/models/BluetoothInfo';
 import type { JsonObject } from '@/models/json';
@@ -314,19 +314,12 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
       <CustomAppBar title="차량 반납" onBack={() => Navigation.goFirst()} />
       <View style={styles.body} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
         <ScrollView style={styles.form} keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: s.w(20) }}>
-          <FormBackground>
+          <KeyboardDismissArea>
             <SectionTitle
               right={
-                <Pressable
-                  testID="return-no-change"
-                  role="checkbox"
-                  aria-checked={location.isNoChange}
-                  hitSlop={touchSlop(s.w(65), s.sp(20))}
-                  onPress={() => dispatch({ type: 'toggleNoChange' })}
-                >
+                <Tappable testID="return-no-change" role="checkbox" aria-checked={location.isNoChange} onPress={() => dispatch({ type: 'toggleNoChange' })}>
                   <Text style={[{ fontSize: s.sp(14) }, { color: location.isNoChange ? colors.primary : colors.hint }]}>✓변동 없음</Text>
-                  <TouchArea />
-                </Pressable>
+                </Tappable>
               }
             >
               반납 위치
@@ -448,9 +441,9 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
                 </View>
               </View>
             )}
-          </FormBackground>
+          </KeyboardDismissArea>
         </ScrollView>
-        {focused === null && (
+        <HiddenWhileTyping typing={focused !== null}>
           <Pressable
             testID="return-confirm"
             accessibilityRole="button"
@@ -460,7 +453,7 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
           >
             <Text style={[styles.confirmText, { fontSize: s.sp(18) }]}>확인</Text>
           </Pressable>
-        )}
+        </HiddenWhileTyping>
       </View>
       {isBusy && (
         <View style={styles.barrier} testID="return-busy" onStartShouldSetResponder={() => true}>

@@ -4,9 +4,10 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { DialogButton, DialogFrame } from '@/components/dialogs/DialogFrame';
-import { TouchArea } from '@/components/TouchArea';
-import { MIN_TOUCH_TARGET, touchSlop } from '@/components/touchTarget';
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { openDialog } from '@/components/dialogs/dialogRegistry';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import type { JsonObject } from '@/models/json';
 import type { ScreenProps } from '@/routeNames';
 import { colors } from '@/theme/colors';
@@ -53,9 +54,9 @@ export function LabeledRadio({ label, padding, groupValue, value, onChanged, tes
         if (value !== groupValue) onChanged(value);
       }}
     >
-      <Pressable
+      <Tappable
         testID={testID ? `${testID}-radio` : undefined}
-        hitSlop={touchSlop(20, 20)}
+        align="start"
         onPress={() => {
           Keyboard.dismiss();
           onChanged(value);
@@ -63,8 +64,7 @@ export function LabeledRadio({ label, padding, groupValue, value, onChanged, tes
         style={styles.radio}
       >
         {selected && <View style={styles.radioDot} />}
-        <TouchArea align="start" />
-      </Pressable>
+      </Tappable>
       {/* The radio's touch area reaches under its label. */}
       <Text pointerEvents="none" style={[styles.radioLabel, { fontSize: s.sp(14) }]}>
         {label}
@@ -134,7 +134,7 @@ export function SurveyPage({ route }: ScreenProps<'/survey'>) {
   const complete = isSurveyComplete(answers);
 
   return (
-    <Pressable style={styles.page} testID="survey-page" accessible={false} onPress={() => requestField.current?.blur()}>
+    <KeyboardDismissArea style={styles.page} testID="survey-page">
       <CustomAppBar title="평가하기" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
@@ -197,7 +197,7 @@ export function SurveyPage({ route }: ScreenProps<'/survey'>) {
       >
         <Text style={[styles.nextText, { fontSize: s.sp(18) }]}>다음</Text>
       </Pressable>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 
