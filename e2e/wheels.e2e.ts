@@ -125,10 +125,14 @@ e2e('wheels: the period confirmed 0, 100 and 350 ms after the last turn stays as
   await turnHours(page, 'start-wheel');
   await expectBarStays(page, await tapAfter(page, 'period-confirm', 350, cards), '350 ms');
 
-  // The end, tapped while its hour still turns.
+  // The end, tapped while its hour still turns. It stands on its earliest value, half an hour
+  // after a start before 20:00: three hours on, as nothing earlier is allowed.
   await openPeriodCard(page, 'end');
-  await turnHours(page, 'end-wheel');
-  await expectBarStays(page, await tapAfter(page, 'period-confirm', 100, cards), '100 ms');
+  const end = await textOf(page, 'end-card-value');
+  await turnRows(page, 'end-wheel-hour', 3);
+  const ended = await tapAfter(page, 'period-confirm', 100, cards);
+  if (ended[1] === end) throw new Error(`100 ms: the turns left the end at ${end}`);
+  await expectBarStays(page, ended, '100 ms');
 
   // The start again, confirmed with the last turn.
   await openPeriodCard(page, 'start');
@@ -188,20 +192,23 @@ e2e('wheels: the return time confirmed 0, 100 and 350 ms after the last turn is 
   }
 });
 
-/** Taps a shown row next to the chosen one in a column and waits until the column has turned there. */
-async function tapRow(page: Page, column: string): Promise<string> {
+/**
+ * Taps a shown row `step` rows below the chosen one in a column (above it where the column ends)
+ * and waits until the column has turned there.
+ */
+async function tapRow(page: Page, column: string, step = 1): Promise<string> {
   const chosen = await valueOf(page, column);
-  const label = await page.getByTestId(`${column}-list`).evaluate((list, was) => {
+  const label = await page.getByTestId(`${column}-list`).evaluate((list, [was, by]) => {
     const rows = Array.from(list.firstElementChild?.children ?? []);
     const at = rows.findIndex((r) => r.textContent?.trim() === was);
-    const row = rows[at + 1] ?? rows[at - 1];
+    const row = rows[at + by] ?? rows[at - by];
     if (at < 0 || !row) return null;
     // Only a row the wheel shows.
     const box = list.getBoundingClientRect();
     const r = row.getBoundingClientRect();
     const middle = (r.top + r.bottom) / 2;
     return middle > box.top && middle < box.bottom ? (row.textContent?.trim() ?? null) : null;
-  }, chosen);
+  }, [chosen, step] as const);
   if (label === null) throw new Error(`${column} shows no row next to ${chosen}`);
   await page.getByTestId(`${column}-list`).getByText(label, { exact: true }).tap();
   await page.waitForFunction(
@@ -219,7 +226,8 @@ e2e('wheels: a tap on a row the wheel shows chooses it, on the period page and i
   await openPeriodCard(page, 'start');
   // The day first, so that every hour and minute of it lies after the earliest start.
   const day = await tapRow(page, 'start-wheel-day');
-  const hour = await tapRow(page, 'start-wheel-hour');
+  // An hour that leaves the end, half an hour later, an hour after it on the same day.
+  const hour = await tapRow(page, 'start-wheel-hour', Number(await valueOf(page, 'start-wheel-hour')) <= 20 ? 1 : -2);
   const minute = await tapRow(page, 'start-wheel-minute');
   await page.getByTestId('start-card-value').filter({ hasText: `${day} ${hour}:${minute}` }).waitFor();
 
