@@ -125,11 +125,11 @@ e2e('wheels: the period confirmed 0, 100 and 350 ms after the last turn stays as
   await turnHours(page, 'start-wheel');
   await expectBarStays(page, await tapAfter(page, 'period-confirm', 350, cards), '350 ms');
 
-  // The end, tapped while its hour still turns. It stands on its earliest value, half an hour
-  // after a start before 20:00: three hours on, as nothing earlier is allowed.
+  // The end, tapped while its hour still turns: three hours on, or back from 21:00 on. An end that
+  // late stayed behind when the start went four hours back, so it has room before it.
   await openPeriodCard(page, 'end');
   const end = await textOf(page, 'end-card-value');
-  await turnRows(page, 'end-wheel-hour', 3);
+  await turnRows(page, 'end-wheel-hour', Number(await valueOf(page, 'end-wheel-hour')) <= 20 ? 3 : -3);
   const ended = await tapAfter(page, 'period-confirm', 100, cards);
   if (ended[1] === end) throw new Error(`100 ms: the turns left the end at ${end}`);
   await expectBarStays(page, ended, '100 ms');
@@ -158,6 +158,21 @@ e2e('wheels: the period confirmed 0, 100 and 350 ms after the last turn stays as
   await confirmDialog(page, '정상 예약 되었습니다.');
 });
 
+/**
+ * Turns a return-time wheel later, by more than one notch: the booked end is the earliest one
+ * allowed, and the longest rental leaves a day. Half an hour on, two hours on late in the day, or
+ * a day on (as far as the longest rental) and two hours back at its end.
+ */
+async function turnLater(page: Page, wheel: string): Promise<void> {
+  const minute = Number(await valueOf(page, `${wheel}-minute`));
+  const hour = Number(await valueOf(page, `${wheel}-hour`));
+  if (minute <= 20) return turnRows(page, `${wheel}-minute`, 3);
+  if (hour <= 21) return turnRows(page, `${wheel}-hour`, 2);
+  await turnRows(page, `${wheel}-day`, 1);
+  await page.waitForTimeout(TURN_PACE_MS);
+  await turnRows(page, `${wheel}-hour`, -2);
+}
+
 e2e('wheels: the return time confirmed 0, 100 and 350 ms after the last turn is the one sent', async ({ page, standin }) => {
   await openShellAs(page, standin.webUrl, USER);
   await page.getByTestId('bottom-nav-tab-1').click();
@@ -178,10 +193,10 @@ e2e('wheels: the return time confirmed 0, 100 and 350 ms after the last turn is 
   for (const delay of [350, 100, 0]) {
     await page.getByTestId('rsvn-view-change').click();
     await page.getByTestId('date-dialog').waitFor();
-    // A minute row a notch, so that the time stays within the rental's limits.
-    const minute = Number(await valueOf(page, 'date-dialog-modify-wheel-minute'));
-    await turnRows(page, 'date-dialog-modify-wheel-minute', minute <= 20 ? 3 : -3);
+    const before = await textOf(page, 'date-dialog-modify-time');
+    await turnLater(page, 'date-dialog-modify-wheel');
     const [shown] = await tapAfter(page, 'date-dialog-yes', delay, ['date-dialog-modify-time']);
+    if (shown === before) throw new Error(`${delay} ms: the turns left the return time at ${before}`);
     const change = page.waitForRequest((r) => (r.postData() ?? '').includes('"endDateTime"'));
     await confirmDialog(page, '반납시간을 변경하시겠습니까?');
     const body = (await change).postDataJSON() as { endDateTime: string };
