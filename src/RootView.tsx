@@ -8,9 +8,9 @@ import { WebBackKey } from '@/components/WebBackKey';
 import { platform } from '@/platform';
 import { RootStack } from '@/routes';
 import { appTheme } from '@/theme/appTheme';
-import { APP_COLUMN_MAX_WIDTH } from '@/theme/appColumn';
+import { APP_COLUMN_MAX_WIDTH, NAV_BAR_HEIGHT } from '@/theme/appColumn';
 import { colors } from '@/theme/colors';
-import { ScaleProvider } from '@/theme/ScaleContext';
+import { NavBarHeightContext, ScaleProvider } from '@/theme/ScaleContext';
 import { handleBackPress } from '@/util/backKey';
 import { navState, onNavigationStateChange } from '@/util/navigation';
 
@@ -50,7 +50,8 @@ export interface RootViewProps {
 
 /**
  * The root view: the screen scaler, the root stack with "/" first, the toast on top and the
- * back key routed through dialogs and screens. Once the app has ended it shows an empty view.
+ * back key routed through dialogs and screens; under the app's area the navigation bar of builds
+ * without one of their own. Once the app has ended it shows an empty view.
  */
 export function RootView({ wrap }: RootViewProps) {
   const [exited, setExited] = useState(false);
@@ -63,7 +64,7 @@ export function RootView({ wrap }: RootViewProps) {
   const pressBackKey = platform.app.pressBackKey;
   const app = (
     <View style={styles.page}>
-      <View style={styles.column}>
+      <View testID="app-area" style={styles.column}>
         <NavigationContainer ref={navState} theme={theme} documentTitle={documentTitle} onStateChange={onNavigationStateChange}>
           <RootStack />
         </NavigationContainer>
@@ -75,7 +76,9 @@ export function RootView({ wrap }: RootViewProps) {
   );
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <ScaleProvider>{wrap ? wrap(app) : app}</ScaleProvider>
+      <NavBarHeightContext.Provider value={pressBackKey ? NAV_BAR_HEIGHT : 0}>
+        <ScaleProvider>{wrap ? wrap(app) : app}</ScaleProvider>
+      </NavBarHeightContext.Provider>
     </SafeAreaProvider>
   );
 }
