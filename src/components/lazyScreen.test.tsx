@@ -7,7 +7,7 @@ import { renderRootView } from '@/testing/renderRootView';
 import { LOAD_WAIT_MS } from '@/util/moveQueue';
 import { Navigation } from '@/util/navigation';
 
-import { lazyScreen, LOAD_FAILED_TEXT, RETRY_PAUSE_MS, setScreensReady } from './lazyScreen';
+import { lazyScreen, LOAD_FAILED_TEXT, LOAD_LIMIT_MS, RETRY_PAUSE_MS, setScreensReady } from './lazyScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -146,6 +146,25 @@ test('after a second failure the screen shows the error; retry loads again, back
 
   fireEvent.press(screen.getByTestId('screen-load-back'));
   expect(view.stack()).toEqual(['/']);
+});
+
+test('a load that is never answered shows the error after the limit; a late answer waits for retry', async () => {
+  const { load, settle } = manualLoader();
+  await pushLazyNotice(load);
+  await act(async () => jest.advanceTimersByTime(LOAD_LIMIT_MS));
+  expect(screen.getByText(LOAD_FAILED_TEXT, { normalizer: (t) => t })).toBeTruthy();
+
+  // The first request answers late: the error stays until the user asks again.
+  await settle(true);
+  await act(async () => jest.advanceTimersByTime(1_000));
+  expect(screen.queryByTestId('probe')).toBeNull();
+  expect(screen.getByTestId('screen-load-retry')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByTestId('screen-load-retry')));
+  expect(load).toHaveBeenCalledTimes(2);
+  await settle(true);
+  await act(async () => jest.advanceTimersByTime(600));
+  expect(screen.getByTestId('probe')).toBeTruthy();
 });
 
 test('a screen whose prefetch failed loads again when it is opened', async () => {
