@@ -21,12 +21,14 @@ function fakeLoader() {
 const flush = () => new Promise((r) => setImmediate(r));
 
 describe('installSharedChunkLoader', () => {
-  it('loads a lazy chunk only once the shared chunk is in, and resolves with it', async () => {
+  it('fetches a lazy chunk at once but runs it only once the shared chunk is in, and resolves with it', async () => {
     const loader = fakeLoader();
     const scope: Record<string, unknown> = { __loadBundleAsync: loader.load };
-    installSharedChunkLoader(pageWith(SHARED), scope);
+    const fetchedAhead: string[] = [];
+    installSharedChunkLoader(pageWith(SHARED), scope, (path) => fetchedAhead.push(path));
     let done = false;
     void (scope.__loadBundleAsync as (p: string) => Promise<void>)('/_expo/static/js/web/HomePage-dd.js').then(() => (done = true));
+    expect(fetchedAhead).toEqual(['/_expo/static/js/web/HomePage-dd.js']);
     // A chunk run before the shared one would fail on its shared modules, for the rest of the run.
     expect(loader.asked).toEqual([SHARED]);
     loader.settle(SHARED);
@@ -38,10 +40,11 @@ describe('installSharedChunkLoader', () => {
     expect(done).toBe(true);
   });
 
-  it('fails the load when the shared chunk fails, without running the chunk, and asks again on the next load', async () => {
+  it('fails the load when the shared chunk fails, without running the chunk, and asks for both again on the next load', async () => {
     const loader = fakeLoader();
     const scope: Record<string, unknown> = { __loadBundleAsync: loader.load };
-    installSharedChunkLoader(pageWith(SHARED), scope);
+    const fetchedAhead: string[] = [];
+    installSharedChunkLoader(pageWith(SHARED), scope, (path) => fetchedAhead.push(path));
     const load = scope.__loadBundleAsync as (p: string) => Promise<void>;
     const first = load('/a.js');
     loader.settle(SHARED, new Error('offline'));
@@ -49,6 +52,7 @@ describe('installSharedChunkLoader', () => {
     expect(loader.asked).toEqual([SHARED]);
     void load('/a.js');
     expect(loader.asked).toEqual([SHARED, SHARED]);
+    expect(fetchedAhead).toEqual(['/a.js', '/a.js']);
   });
 
   it('has the shared chunk loaded on its own for modules that live in it', async () => {
@@ -65,9 +69,11 @@ describe('installSharedChunkLoader', () => {
   it('loads the shared chunk alone when it is asked for itself', () => {
     const loader = fakeLoader();
     const scope: Record<string, unknown> = { __loadBundleAsync: loader.load };
-    installSharedChunkLoader(pageWith(SHARED), scope);
+    const fetchedAhead: string[] = [];
+    installSharedChunkLoader(pageWith(SHARED), scope, (path) => fetchedAhead.push(path));
     void (scope.__loadBundleAsync as (p: string) => Promise<void>)(SHARED);
     expect(loader.asked).toEqual([SHARED]);
+    expect(fetchedAhead).toEqual([]);
   });
 
   it.each([

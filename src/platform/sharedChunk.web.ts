@@ -1,6 +1,7 @@
 // The web export names the chunk that lazy chunks share in a prefetch link, and the page does not
-// run it at start (see plugins/deferSharedChunk.js). Every chunk load waits for it first, so a
-// lazy module finds what it shares with the others in place.
+// run it at start (see plugins/deferSharedChunk.js). Every chunk is fetched as soon as it is asked
+// for, but runs only once the shared chunk is in, so a lazy module finds what it shares with the
+// others in place.
 
 /** The id of the page's link to the shared chunk. */
 export const SHARED_CHUNK_LINK_ID = 'deferred-shared-chunk';
@@ -18,8 +19,24 @@ export function sharedChunkReady(): Promise<void> {
   return loadShared();
 }
 
-/** Makes the bundle loader load the shared chunk before any chunk; without the link, nothing changes. */
-export function installSharedChunkLoader(doc: Pick<Document, 'getElementById'> = document, scope: Scope = globalThis as unknown as Scope): void {
+/** Starts fetching a script without running it: a preload link, which the script tag then takes from the cache. */
+function preloadScript(path: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = path;
+  document.head.appendChild(link);
+}
+
+/**
+ * Makes the bundle loader fetch every chunk at once and run it after the shared chunk; without
+ * the link, nothing changes.
+ */
+export function installSharedChunkLoader(
+  doc: Pick<Document, 'getElementById'> = document,
+  scope: Scope = globalThis as unknown as Scope,
+  fetchAhead: (path: string) => void = preloadScript,
+): void {
   const href = doc.getElementById(SHARED_CHUNK_LINK_ID)?.getAttribute('href');
   const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = scope[key] as LoadBundle | undefined;
@@ -28,5 +45,19 @@ export function installSharedChunkLoader(doc: Pick<Document, 'getElementById'> =
   // chunk runs only once the shared chunk is in: a module of it run without its shared
   // dependencies would fail, and the bundle runtime keeps that failure for the rest of the run.
   loadShared = () => load(href);
-  scope[key] = (path: string) => (path === href ? load(href) : load(href).then(() => load(path)));
+  const fetched = new Set<string>();
+  scope[key] = (path: string) => {
+    if (path === href) return load(href);
+    if (!fetched.has(path)) {
+      fetched.add(path);
+      fetchAhead(path);
+    }
+    return load(href)
+      .then(() => load(path))
+      .catch((e: unknown) => {
+        // Fetched again with the next try.
+        fetched.delete(path);
+        throw e;
+      });
+  };
 }
