@@ -1,4 +1,4 @@
-import { installSharedChunkLoader, SHARED_CHUNK_LINK_ID, sharedChunkReady } from './sharedChunk.web';
+import { installSharedChunkLoader, runChunksAfter, SHARED_CHUNK_LINK_ID, sharedChunkReady } from './sharedChunk.web';
 
 const SHARED = '/_expo/static/js/web/__common-bb.js';
 
@@ -74,6 +74,25 @@ describe('installSharedChunkLoader', () => {
     void (scope.__loadBundleAsync as (p: string) => Promise<void>)(SHARED);
     expect(loader.asked).toEqual([SHARED]);
     expect(fetchedAhead).toEqual([]);
+  });
+
+  it('fetches a chunk at once while chunks are held, and runs the shared chunk and then it once the hold is over', async () => {
+    const loader = fakeLoader();
+    const scope: Record<string, unknown> = { __loadBundleAsync: loader.load };
+    const fetchedAhead: string[] = [];
+    installSharedChunkLoader(pageWith(SHARED), scope, (path) => fetchedAhead.push(path));
+    let drawn: () => void = () => {};
+    runChunksAfter(new Promise<void>((resolve) => (drawn = resolve)));
+    void (scope.__loadBundleAsync as (p: string) => Promise<void>)('/appRoot-ee.js');
+    await flush();
+    expect(fetchedAhead).toEqual(['/appRoot-ee.js']);
+    expect(loader.asked).toEqual([]);
+    drawn();
+    await flush();
+    expect(loader.asked).toEqual([SHARED]);
+    loader.settle(SHARED);
+    await flush();
+    expect(loader.asked).toEqual([SHARED, '/appRoot-ee.js']);
   });
 
   it.each([

@@ -10,6 +10,20 @@ type LoadBundle = (path: string) => Promise<void>;
 type Scope = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
 
 let loadShared: () => Promise<void> = () => Promise.resolve();
+let held: Promise<void> | null = null;
+
+/** Chunks run only once `until` has settled, e.g. the first frame drawn; their fetch starts at once. */
+export function runChunksAfter(until: Promise<unknown>): void {
+  const hold: Promise<void> = until.then(
+    () => {
+      if (held === hold) held = null;
+    },
+    () => {
+      if (held === hold) held = null;
+    },
+  );
+  held = hold;
+}
 
 /**
  * Loads the shared chunk (once; a failed load is tried again on the next call). A module that
@@ -44,15 +58,15 @@ export function installSharedChunkLoader(
   // The loader keeps each path's load and forgets a failed one, so a retry loads it again. A
   // chunk runs only once the shared chunk is in: a module of it run without its shared
   // dependencies would fail, and the bundle runtime keeps that failure for the rest of the run.
-  loadShared = () => load(href);
+  loadShared = () => (held === null ? load(href) : held.then(() => load(href)));
   const fetched = new Set<string>();
   scope[key] = (path: string) => {
-    if (path === href) return load(href);
+    if (path === href) return loadShared();
     if (!fetched.has(path)) {
       fetched.add(path);
       fetchAhead(path);
     }
-    return load(href)
+    return loadShared()
       .then(() => load(path))
       .catch((e: unknown) => {
         // Fetched again with the next try.
