@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useEffect, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 
 import { AppFrame } from '@/AppFrame';
 import { SplashView } from '@/pages/splash/SplashView';
@@ -19,7 +19,7 @@ const appRoot = loadOnce(() => import('@/appRoot'));
 /** Pause before the root's code is asked for again after a failed load. */
 const ROOT_RETRY_MS = 1000;
 
-let Root: ComponentType | null = null;
+let root: ReactElement | null = null;
 const rootListeners = new Set<() => void>();
 
 let splashDrawn: () => void = () => {};
@@ -47,8 +47,8 @@ function afterFirstFrame(): void {
   }
 }
 
-function showRoot(root: ComponentType): void {
-  Root = root;
+function showRoot(Root: ComponentType): void {
+  root = createElement(Root);
   for (const l of rootListeners) l();
   afterNextFrame(afterFirstFrame);
 }
@@ -59,16 +59,16 @@ function subscribe(listener: () => void): () => void {
 }
 
 function App() {
-  const Shown = useSyncExternalStore(subscribe, () => Root);
+  const shown = useSyncExternalStore(subscribe, () => root);
   useEffect(() => afterNextFrame(splashDrawn), []);
-  if (Shown === null) {
+  if (shown === null) {
     return (
       <AppFrame>
         <SplashView />
       </AppFrame>
     );
   }
-  return <Shown />;
+  return shown;
 }
 
 /** The root's code; a failed load is asked for again after a pause, for as long as it takes. */
@@ -88,9 +88,9 @@ export function main(): void {
   installFontAliases();
   // The root's code is fetched at once but runs after the splash's first frame.
   runChunksAfter(splashFrame);
-  const root = loadAppRoot();
+  const appRootLoaded = loadAppRoot();
   registerRootComponent(App);
-  void root.then((m) => {
+  void appRootLoaded.then((m) => {
     m.installAppRoot(() => Promise.all([sharedChunkReady(), sessionServices()]));
     return runStartup(platform, () => showRoot(m.AppRoot));
   });
