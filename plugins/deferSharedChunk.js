@@ -1,8 +1,8 @@
 // The web export puts every module that two or more lazy chunks share into one shared chunk, and
 // index.html loads it before the app starts, although the first bundle needs none of it. This
-// wrapper of the export's serializer takes that chunk out of the page's scripts and names it in a
-// <link rel="prefetch"> instead: src/platform/sharedChunk.web.ts loads it before the first lazy
-// chunk runs.
+// wrapper of the export's serializer takes that chunk out of the page's scripts and only names it
+// in a <meta> instead: src/platform/sharedChunk.web.ts loads it before the first lazy chunk runs,
+// so on a slow link it does not take the first bundle's bandwidth.
 const { headEntry, withExportArtifacts } = require('./exportArtifacts');
 
 const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
@@ -15,7 +15,7 @@ function deferSharedChunk(assets) {
   const shared = assets.artifacts.find((a) => a.type === 'js' && SHARED_CHUNK.test(a.filename) && !a.metadata.isAsync);
   if (!shared) return assets;
   const href = '/' + shared.filename.replace(/^\/+/, '');
-  const link = headEntry(href, `<link rel="prefetch" as="script" id="${LINK_ID}" href="${href}">`);
+  const link = headEntry(href, `<meta id="${LINK_ID}" name="${LINK_ID}" content="${href}">`);
   link.originFilename = shared.originFilename;
   return {
     ...assets,

@@ -3,7 +3,7 @@ import { installSharedChunkLoader, runChunksAfter, SHARED_CHUNK_LINK_ID, sharedC
 const SHARED = '/_expo/static/js/web/__common-bb.js';
 
 function pageWith(href: string | null) {
-  return { getElementById: (id: string) => (href !== null && id === SHARED_CHUNK_LINK_ID ? ({ getAttribute: () => href } as unknown as HTMLElement) : null) };
+  return { getElementById: (id: string) => (href !== null && id === SHARED_CHUNK_LINK_ID ? ({ getAttribute: (name: string) => (name === 'content' ? href : null) } as unknown as HTMLElement) : null) };
 }
 
 /** A bundle loader that resolves each path when told to, and records what it was asked for. */

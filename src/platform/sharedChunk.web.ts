@@ -1,9 +1,9 @@
-// The web export names the chunk that lazy chunks share in a prefetch link, and the page does not
-// run it at start (see plugins/deferSharedChunk.js). Every chunk is fetched as soon as it is asked
+// The web export names the chunk that lazy chunks share in the page's head, and the page does not
+// load it at start (see plugins/deferSharedChunk.js). Every chunk is fetched as soon as it is asked
 // for, but runs only once the shared chunk is in, so a lazy module finds what it shares with the
 // others in place.
 
-/** The id of the page's link to the shared chunk. */
+/** The id of the page's <meta> that names the shared chunk. */
 export const SHARED_CHUNK_LINK_ID = 'deferred-shared-chunk';
 
 type LoadBundle = (path: string) => Promise<void>;
@@ -44,14 +44,14 @@ function preloadScript(path: string): void {
 
 /**
  * Makes the bundle loader fetch every chunk at once and run it after the shared chunk; without
- * the link, nothing changes.
+ * the page naming one, nothing changes.
  */
 export function installSharedChunkLoader(
   doc: Pick<Document, 'getElementById'> = document,
   scope: Scope = globalThis as unknown as Scope,
   fetchAhead: (path: string) => void = preloadScript,
 ): void {
-  const href = doc.getElementById(SHARED_CHUNK_LINK_ID)?.getAttribute('href');
+  const href = doc.getElementById(SHARED_CHUNK_LINK_ID)?.getAttribute('content');
   const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = scope[key] as LoadBundle | undefined;
   if (!href || typeof load !== 'function') return;
