@@ -349,7 +349,7 @@ function report(title: string, visits: Visits): { worstBeyond: number; loading: 
 }
 
 async function main(): Promise<void> {
-  const webRoot = process.env.BENCH_WEB_ROOT ?? resolve(__dirname, '..', '.tmp', 'bench-navigation-web');
+  const webRoot = process.env.BENCH_WEB_ROOT ?? resolve(__dirname, '..', 'dist-bench-navigation');
   const tapsOnly = process.env.BENCH_ONLY === 'taps';
   if (!process.env.BENCH_WEB_ROOT) exportWeb(webRoot);
   const standin = await startStandin({ webRoot, webPort: 0, tenantPorts: [0, 0] });

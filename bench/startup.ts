@@ -33,7 +33,7 @@ const TARGET_AFTER_SPLASH_MS = 300;
 const TARGET_FIRST_LOAD_RATIO = 1.2;
 const TARGET_ANDROID_KB = 4096;
 
-const OUT = resolve(__dirname, '..', '.tmp', 'bench-startup');
+const OUT = resolve(__dirname, '..', 'dist-bench-startup');
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PROFILE: 'demo' };
 // The app runs as the enterprise edition, which keeps its fixed server and opens the login page
 // after the pause; index.html preloads that edition's splash picture.
