@@ -1,13 +1,4 @@
-import {
-  ACK_PACKET_SENT,
-  actBleEvent,
-  BleEvent,
-  BleStatus,
-  DEVICE_DISCONNECTED,
-  DEVICE_TYPE,
-  SCAN_STARTED,
-  SCAN_STOPPED,
-} from '@/components/bluetooth/bleProtocol';
+import { actBleEvent, BleEvent, BleStatus, DEVICE_TYPE, type BleEventKind } from '@/components/bluetooth/bleProtocol';
 import { EventPublisher } from '@/components/bluetooth/EventPublisher';
 import type { BleCommander } from '@/components/bluetooth/Tam208BleCommander';
 
@@ -44,8 +35,8 @@ class FakeCommander implements BleCommander {
   get eventStream() {
     return this.events;
   }
-  emit(event: BleEvent, message = '') {
-    this.events.publish(actBleEvent(event, message));
+  emit(event: BleEvent, kind: BleEventKind = 'plain', message?: string) {
+    this.events.publish(actBleEvent(event, kind, message));
   }
 }
 
@@ -131,7 +122,7 @@ describe('switching the link on', () => {
     const { info, commander } = await linked('dul');
     expect(commander.connectBleDevice).toHaveBeenCalledWith({ isManual: false });
     expect(info.cmd).toBe('dul');
-    commander.emit(BleEvent.DeviceCommandAvailable, ACK_PACKET_SENT);
+    commander.emit(BleEvent.DeviceCommandAvailable, 'ackSent');
     await settle();
     await info.bleTurnOn({ isManual: true });
     expect(commander.connectBleDevice).toHaveBeenCalledTimes(1);
@@ -174,7 +165,7 @@ describe('events', () => {
     const c = t.commanders[0]!;
     c.emit(BleEvent.DeviceConnecting);
     c.emit(BleEvent.DeviceTimeout);
-    c.emit(BleEvent.DeviceConnectionLost, DEVICE_DISCONNECTED);
+    c.emit(BleEvent.DeviceConnectionLost, 'connectionLost');
     await settle();
     expect(t.toasts).toEqual([`${SMS_REQUESTED} (long) (replacing)`, BLE_LINK_ENDED]);
     expect(c.disconnect).toHaveBeenCalled();
@@ -186,13 +177,13 @@ describe('events', () => {
 
   test('"블루투스 연결됨" only on the empty first reply with no command running', async () => {
     const { info, commander, toasts } = await linked();
-    commander.emit(BleEvent.DeviceMessageArrived, 'IO ID:239 Value:0');
-    commander.emit(BleEvent.DeviceMessageArrived, '');
+    commander.emit(BleEvent.DeviceMessageArrived, 'reply', 'IO ID:239 Value:0');
+    commander.emit(BleEvent.DeviceMessageArrived, 'emptyReply');
     await settle();
     expect(toasts).toEqual([BLE_LINKED]);
     info.isLoadingCarCommand = true;
     info.commandCount = 2;
-    commander.emit(BleEvent.DeviceMessageArrived, '');
+    commander.emit(BleEvent.DeviceMessageArrived, 'emptyReply');
     await settle();
     expect(toasts).toEqual([BLE_LINKED]);
   });
@@ -201,7 +192,7 @@ describe('events', () => {
     '%s ends the link: toast, not ready, no more events, switched off',
     async (event) => {
       const { info, commander, toasts } = await linked();
-      commander.emit(BleEvent.DeviceCommandAvailable, ACK_PACKET_SENT);
+      commander.emit(BleEvent.DeviceCommandAvailable, 'ackSent');
       await settle();
       expect(info.isCommandAvailable).toBe(true);
       commander.emit(event);
@@ -211,7 +202,7 @@ describe('events', () => {
       expect(commander.disconnect).toHaveBeenCalledTimes(1);
       expect(info.remainingSeconds).toBe(60);
       const count = info.commandCount;
-      commander.emit(BleEvent.DeviceMessageArrived, '');
+      commander.emit(BleEvent.DeviceMessageArrived, 'emptyReply');
       await settle();
       expect(info.commandCount).toBe(count);
       expect(info.bleState).toBe(event);
@@ -226,12 +217,12 @@ describe('command overlay', () => {
     info.isLoadingCarCommand = true;
     info.setLoadingTimer();
     await jest.advanceTimersByTimeAsync(10_000);
-    commander.emit(BleEvent.DeviceMessageArrived, 'x');
+    commander.emit(BleEvent.DeviceMessageArrived, 'reply', 'x');
     await settle();
     expect(info.commandCount).toBe(4);
     await jest.advanceTimersByTimeAsync(299_000);
     expect(info.isLoadingCarCommand).toBe(true);
-    for (let i = 0; i < 4; i++) commander.emit(BleEvent.DeviceMessageArrived, 'x');
+    for (let i = 0; i < 4; i++) commander.emit(BleEvent.DeviceMessageArrived, 'reply', 'x');
     await settle();
     expect(info.commandCount).toBe(0);
     expect(info.isLoadingCarCommand).toBe(false);
@@ -243,7 +234,7 @@ describe('command overlay', () => {
     info.commandCount = 3;
     info.isLoadingCarCommand = true;
     info.setLoadingTimer();
-    commander.emit(BleEvent.DeviceMessageArrived, 'x');
+    commander.emit(BleEvent.DeviceMessageArrived, 'reply', 'x');
     await settle();
     await jest.advanceTimersByTimeAsync(300_000);
     expect(info.isLoadingCarCommand).toBe(false);
@@ -260,8 +251,8 @@ describe('command overlay', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(info.isLoadingCarCommand).toBe(false);
     expect(info.commandCount).toBe(0);
-    commander.emit(BleEvent.DeviceMessageArrived, 'x');
-    commander.emit(BleEvent.DeviceMessageArrived, 'y');
+    commander.emit(BleEvent.DeviceMessageArrived, 'reply', 'x');
+    commander.emit(BleEvent.DeviceMessageArrived, 'reply', 'y');
     await settle();
     expect(info.commandCount).toBe(-2);
   });
@@ -282,16 +273,16 @@ describe('command overlay', () => {
 describe('connection countdown', () => {
   test('runs from "Scan:Started", stops on a match, restarts on connecting, ends at 0', async () => {
     const { info, commander } = await linked();
-    commander.emit(BleEvent.DeviceConnecting, SCAN_STARTED);
+    commander.emit(BleEvent.DeviceConnecting, 'scanStarted');
     await settle();
     expect(info.remainingSeconds).toBe(60);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(info.remainingSeconds).toBe(50);
-    commander.emit(BleEvent.DeviceMatchFound, 'FMB920_1234567_LE');
+    commander.emit(BleEvent.DeviceMatchFound, 'matchFound', 'FMB920_1234567_LE');
     await settle();
     await jest.advanceTimersByTimeAsync(5_000);
     expect(info.remainingSeconds).toBe(50);
-    commander.emit(BleEvent.DeviceConnecting, SCAN_STOPPED);
+    commander.emit(BleEvent.DeviceConnecting, 'scanStopped');
     commander.emit(BleEvent.DeviceConnecting);
     await settle();
     expect(info.remainingSeconds).toBe(60);
@@ -303,8 +294,8 @@ describe('connection countdown', () => {
 describe('ending the session', () => {
   test('clear completes its resets when the teardown fails; cmd and remainingSeconds stay', async () => {
     const t = await linked('dl');
-    t.commander.emit(BleEvent.DeviceCommandAvailable, ACK_PACKET_SENT);
-    t.commander.emit(BleEvent.DeviceConnecting, SCAN_STARTED);
+    t.commander.emit(BleEvent.DeviceCommandAvailable, 'ackSent');
+    t.commander.emit(BleEvent.DeviceConnecting, 'scanStarted');
     await settle();
     await jest.advanceTimersByTimeAsync(3_000);
     t.info.isLoadingCarCommand = true;

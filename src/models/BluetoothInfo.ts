@@ -6,7 +6,6 @@ import {
   BleStatus,
   DEVICE_TYPE,
   deviceNamePattern,
-  SCAN_STARTED,
   type ActBleEvent,
 } from '@/components/bluetooth/bleProtocol';
 import type { BleCommander } from '@/components/bluetooth/Tam208BleCommander';
@@ -210,7 +209,7 @@ export class BluetoothInfo extends ChangeNotifier {
           await this._smsFallback();
           break;
         case BleEvent.DeviceMessageArrived:
-          if (!this._isLoadingCarCommand && e.message === '') this.services.toast(BLE_LINKED, {});
+          if (!this._isLoadingCarCommand && e.kind === 'emptyReply') this.services.toast(BLE_LINKED, {});
           break;
         case BleEvent.DeviceCommandAvailable:
           this.isCommandAvailable = true;
@@ -227,7 +226,7 @@ export class BluetoothInfo extends ChangeNotifier {
           break;
       }
       this._cancelTimer(this._commandCount);
-      if (e.message === SCAN_STARTED || e.event === BleEvent.DeviceConnecting) this._startCountdown();
+      if (e.kind === 'scanStarted' || e.event === BleEvent.DeviceConnecting) this._startCountdown();
       if (END_OF_LINK.has(this._bleState)) await this.bleTurnOff();
       this._notify();
     } catch (error) {

@@ -1,6 +1,8 @@
 import { settings } from '@/config';
 import { fakeBleCentral, fakeVehicleDevice, memoryVehicleState, type DeviceFaults, type SimulatedBleCentral, type SimulatedVehicleDevice } from '@/platform/ble/fake';
 import type { CentralFaults } from '@/platform/ble/simulated/SimulatedBleCentral';
+import { BleError } from '@/platform/ble/types';
+import { AppProblem } from '@/util/AppProblem';
 import { decodeUtf8 } from '@/util/utf8';
 
 import { BleEvent, BleStatus, Command, DEVICE_TYPE } from './bleProtocol';
@@ -44,9 +46,13 @@ function rig(o: RigOptions = {}) {
     alert: (title, text, button) => alerts.push(`${title}|${text}|${button}`),
   });
   const events: string[] = [];
-  commander.eventStream.listen((e) => events.push(`${e.event}|${e.message}`));
+  const kinds: string[] = [];
+  commander.eventStream.listen((e) => {
+    events.push(`${e.event}|${e.message}`);
+    kinds.push(e.kind);
+  });
   const written = () => device.received.map((b) => decodeUtf8(b));
-  return { type, device, state, central, commander, toasts, alerts, events, written };
+  return { type, device, state, central, commander, toasts, alerts, events, kinds, written };
 }
 
 const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -83,6 +89,7 @@ describe('linking', () => {
     expect(r.toasts).toEqual(['통신이 원활하지 않아 블루투스 기능이 활성화됩니다 (replacing)']);
     await run(5_000);
     expect(r.events).toEqual([SCAN_STARTED, `DeviceMatchFound|${name}`, SCAN_STOPPED, CONNECTING, CONNECTED, READY, FIRST_VALUE]);
+    expect(r.kinds).toEqual(['scanStarted', 'matchFound', 'scanStopped', 'plain', 'linkState', 'ackSent', 'emptyReply']);
     expect(r.commander.bleStatus).toBe(BleStatus.Connected);
   });
 
@@ -134,6 +141,26 @@ describe('linking', () => {
   });
 });
 
+describe('a connect that fails after it linked goes on by the failure kind alone', () => {
+  test.each<[string, Error, string[], BleStatus]>([
+    ['the layer\'s "already_connected"', new BleError('already_connected', 'already_connected: linked'), [CONNECTED, READY, FIRST_VALUE], BleStatus.Connected],
+    ['device busy under other words', new AppProblem('deviceBusy', 'linked before'), [CONNECTED, READY, FIRST_VALUE], BleStatus.Connected],
+    ['an untyped error that names it', new Error('already_connected'), [TIMEOUT, FAILED], BleStatus.Disconnected],
+    ['device unreachable', new BleError('connect_failed', 'GATT error 133'), [TIMEOUT, FAILED], BleStatus.Disconnected],
+  ])('%s', async (_label, failure, after, status) => {
+    const r = rig();
+    const connect = r.central.connect.bind(r.central);
+    jest.spyOn(r.central, 'connect').mockImplementationOnce(async (id) => {
+      await connect(id);
+      throw failure;
+    });
+    await r.commander.connectBleDevice();
+    await run(70_000);
+    expect(r.events.slice(4, 4 + after.length)).toEqual(after);
+    expect(r.commander.bleStatus).toBe(status);
+  });
+});
+
 describe('faults end where they should', () => {
   test.each<[string, RigOptions, string[], BleStatus]>([
     ['refused permission', { central: { permissionRefused: true } }, [SCAN_STARTED, TIMEOUT, SCAN_STOPPED, RELEASED], BleStatus.Disconnected],
@@ -163,7 +190,7 @@ describe('faults end where they should', () => {
     ['no BLE', { central: { unsupported: true } }],
   ])('%s: the dialog, a failure and no event', async (_label, options) => {
     const r = rig(options);
-    await expect(r.commander.connectBleDevice()).rejects.toThrow('블루투스가 이용가능 상태가 아닙니다.');
+    await expect(r.commander.connectBleDevice()).rejects.toMatchObject({ kind: 'bluetoothOff', message: '블루투스가 이용가능 상태가 아닙니다.' });
     await run(1_000);
     expect(r.alerts).toEqual(['블루투스가 꺼져 있습니다.|블루투스 연결을 위해 휴대폰 설정에서 블루투스를 켜주세요.|확인']);
     expect(r.events).toEqual([]);
@@ -349,10 +376,12 @@ describe('replies', () => {
     const r = await linkUp({ faults });
     r.state.current.trunkOpen = true;
     r.events.length = 0;
+    r.kinds.length = 0;
     const sent = r.commander.sendCommand(Command.SecurityState);
     await run(1_000);
     await expect(sent).resolves.toBe(true);
     expect(r.events).toEqual(replies);
+    expect(r.kinds).toEqual(replies.map(() => 'reply'));
   });
 });
 

@@ -10,11 +10,11 @@ import type {
   BleStream,
   Unsubscribe,
 } from '@/platform/ble/types';
+import { AppProblem, isProblem } from '@/util/AppProblem';
 import { DLog } from '@/util/DLog';
 import { decodeUtf8 } from '@/util/utf8';
 
 import {
-  ACK_PACKET_SENT,
   actBleEvent,
   BleEvent,
   BleStatus,
@@ -23,19 +23,16 @@ import {
   Command,
   commandSteps,
   connectTimeoutOf,
-  DEVICE_DISCONNECTED,
   DEVICE_TYPE,
   deviceNamePattern,
-  LINK_RELEASED,
   notifyUuid,
-  SCAN_STARTED,
-  SCAN_STOPPED,
   scanTimeoutOf,
   segiWriteUuid,
   serviceUuid,
   writeUuid,
   writeUuidOf,
   type ActBleEvent,
+  type BleEventKind,
   type DeviceCommandLogin,
 } from './bleProtocol';
 import { EventPublisher, type EventStream } from './EventPublisher';
@@ -56,14 +53,12 @@ export interface CommanderServices {
   alert(title: string, text: string, buttonLabel: string): void;
 }
 
-class TimeLimitError extends Error {}
-
 function withinTime<T>(work: Promise<T>, ms: number, message: string, onLate?: () => Promise<void>): Promise<T> {
   work.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      const fail = () => reject(new TimeLimitError(message));
+      const fail = () => reject(new AppProblem('deviceUnreachable', message));
       if (onLate) onLate().then(fail, fail);
       else fail();
     }, ms);
@@ -94,7 +89,8 @@ function firstValue<T>(stream: BleStream<T>): Promise<T> {
   });
 }
 
-const isAlreadyConnected = (error: unknown) => error instanceof Error && error.message.includes('already_connected');
+// The BLE layer tells a device linked already ("already_connected") by its own kind.
+const isAlreadyConnected = (error: unknown) => isProblem(error, 'deviceBusy');
 
 const connectionStates: Readonly<Record<BleConnectionState, [BleEvent, BleStatus]>> = {
   disconnected: [BleEvent.DeviceConnectionLost, BleStatus.Disconnected],
@@ -172,8 +168,8 @@ export class Tam208BleCommander implements BleCommander {
     return this.services.central;
   }
 
-  private _publish(event: BleEvent, message = ''): void {
-    this._eventPubController.publish(actBleEvent(event, message));
+  private _publish(event: BleEvent, kind: BleEventKind = 'plain', message?: string): void {
+    this._eventPubController.publish(actBleEvent(event, kind, message));
   }
 
   private _matches(name: string): boolean {
@@ -202,7 +198,7 @@ export class Tam208BleCommander implements BleCommander {
     if (!(await this._bleAvailable())) {
       this.services.alert(ADAPTER_OFF_TITLE, ADAPTER_OFF_TEXT, '확인');
       this._bleStatus = BleStatus.Disconnected;
-      throw new Error(ADAPTER_UNAVAILABLE);
+      throw new AppProblem('bluetoothOff', ADAPTER_UNAVAILABLE);
     }
     let connected: readonly BleDevice[] = [];
     try {
@@ -246,7 +242,7 @@ export class Tam208BleCommander implements BleCommander {
     try {
       this._isScanning = true;
       this._bleStatus = BleStatus.Scanning;
-      this._publish(this.currentState ?? BleEvent.DeviceConnecting, SCAN_STARTED);
+      this._publish(this.currentState ?? BleEvent.DeviceConnecting, 'scanStarted');
       await withinTime(this.central.startScan({ timeoutMs: limit }), limit, 'scanning time out');
       // Listened to once the scan runs: the layer still holds the list of its last scan before,
       // and a device of that list would be taken without being heard. A scan stopped meanwhile
@@ -269,7 +265,7 @@ export class Tam208BleCommander implements BleCommander {
         // One connection procedure at a time: later matches are ignored.
         const procedure = this._claim(result.device);
         if (!procedure) continue;
-        this._publish(BleEvent.DeviceMatchFound, name !== '' ? name : advName);
+        this._publish(BleEvent.DeviceMatchFound, 'matchFound', name !== '' ? name : advName);
         void this._onDeviceFound(procedure);
       }
     } catch (error) {
@@ -298,7 +294,7 @@ export class Tam208BleCommander implements BleCommander {
     }
     this._isScanning = false;
     await this.central.stopScan();
-    this._publish(this.currentState ?? BleEvent.DeviceConnecting, SCAN_STOPPED);
+    this._publish(this.currentState ?? BleEvent.DeviceConnecting, 'scanStopped');
   }
 
   /**
@@ -348,7 +344,7 @@ export class Tam208BleCommander implements BleCommander {
   private _connectionFailed(): void {
     this.currentState = BleEvent.DeviceConnectionLost;
     this._bleStatus = BleStatus.Disconnected;
-    this._publish(BleEvent.DeviceConnectionLost, DEVICE_DISCONNECTED);
+    this._publish(BleEvent.DeviceConnectionLost, 'connectionLost');
   }
 
   /** Subscribes to the link state and walks the UART service for its characteristics. */
@@ -367,7 +363,7 @@ export class Tam208BleCommander implements BleCommander {
     const services = await this.central.discoverServices(device.id);
     if (procedure.ended) return;
     const service = services.find((s) => s.uuid.toLowerCase() === serviceUuid);
-    if (!service) throw new Error('UART service not found');
+    if (!service) throw new AppProblem('deviceUnreachable', 'UART service not found');
 
     const wanted = writeUuidOf(this.deviceType);
     let hasWrite = false;
@@ -383,7 +379,7 @@ export class Tam208BleCommander implements BleCommander {
         this._responseSubscription?.();
         this._responseSubscription = null;
         if (!(await this._sendAck(procedure)) || procedure.ended) return;
-        this._publish(BleEvent.DeviceCommandAvailable, ACK_PACKET_SENT);
+        this._publish(BleEvent.DeviceCommandAvailable, 'ackSent');
         this._responseSubscription = this.central
           .values(device.id, c.serviceUuid, c.uuid)
           .listen((bytes) => this._deviceResponseReceived(bytes));
@@ -422,7 +418,7 @@ export class Tam208BleCommander implements BleCommander {
     if (this.deviceType === DEVICE_TYPE.Segi) return switched;
     const held = this._ackNotifyCharacteristic;
     if (!held || !held.descriptors.some((d) => d.uuid.toLowerCase() === cccdUuid)) {
-      throw new Error('notification descriptor missing');
+      throw new AppProblem('deviceUnreachable', 'notification descriptor missing');
     }
     return true;
   }
@@ -431,7 +427,7 @@ export class Tam208BleCommander implements BleCommander {
     const [event, status] = connectionStates[state];
     this.currentState = event;
     this._bleStatus = status;
-    this._publish(event, bleStatusText(status));
+    this._publish(event, 'linkState', bleStatusText(status));
   }
 
   private _deviceResponseReceived(bytes: Uint8Array): void {
@@ -442,7 +438,8 @@ export class Tam208BleCommander implements BleCommander {
       DLog.w('reply dropped: not UTF-8');
       return;
     }
-    this._publish(BleEvent.DeviceMessageArrived, text);
+    // The characteristic's first value on a new link is empty: the link is ready.
+    this._publish(BleEvent.DeviceMessageArrived, text === '' ? 'emptyReply' : 'reply', text);
   }
 
   /**
@@ -511,7 +508,7 @@ export class Tam208BleCommander implements BleCommander {
       if (!device) {
         this.currentState = BleEvent.DeviceDisconnected;
         this._bleStatus = BleStatus.Disconnected;
-        this._publish(BleEvent.DeviceDisconnected, LINK_RELEASED);
+        this._publish(BleEvent.DeviceDisconnected, 'linkReleased');
         return;
       }
       this._connectionStateSubscription?.();
@@ -523,7 +520,7 @@ export class Tam208BleCommander implements BleCommander {
           this._connectionStateSubscription = null;
           await this.central.disconnect(device.id);
           this._device = null;
-          this._publish(BleEvent.DeviceDisconnected, LINK_RELEASED);
+          this._publish(BleEvent.DeviceDisconnected, 'linkReleased');
           break;
         case BleEvent.DeviceDisconnecting:
         case BleEvent.DeviceDisconnected:

@@ -44,22 +44,35 @@ export function bleStatusText(status: BleStatus): string {
   return `BleStatus.${status}`;
 }
 
+/** The fixed messages of events, by the event's kind. */
+export const EVENT_TEXTS = {
+  scanStarted: 'Scan:Started',
+  scanStopped: 'Scan:Stopped',
+  ackSent: 'AckPacket:Sent',
+  connectionLost: 'Device:Disconnected',
+  linkReleased: '블루투스 연결 해제',
+};
+
+/**
+ * What an event's message is: one of the fixed ones, the matched device's name (`matchFound`),
+ * the link status text (`linkState`), a device reply (`reply`), the notify characteristic's
+ * first, empty value (`emptyReply`), or none (`plain`). Listeners branch on the kind.
+ */
+export type BleEventKind = keyof typeof EVENT_TEXTS | 'matchFound' | 'linkState' | 'reply' | 'emptyReply' | 'plain';
+
 /** One published step of the link or one device reply. */
 export interface ActBleEvent {
   readonly event: BleEvent;
+  readonly kind: BleEventKind;
   readonly message: string;
 }
 
-export function actBleEvent(event: BleEvent, message = ''): ActBleEvent {
-  return Object.freeze({ event, message });
-}
+const fixedText = (kind: BleEventKind): string => (kind in EVENT_TEXTS ? EVENT_TEXTS[kind as keyof typeof EVENT_TEXTS] : '');
 
-/** Event messages. */
-export const SCAN_STARTED = 'Scan:Started';
-export const SCAN_STOPPED = 'Scan:Stopped';
-export const ACK_PACKET_SENT = 'AckPacket:Sent';
-export const DEVICE_DISCONNECTED = 'Device:Disconnected';
-export const LINK_RELEASED = '블루투스 연결 해제';
+/** An event; a kind with a fixed message carries it unless another is given. */
+export function actBleEvent(event: BleEvent, kind: BleEventKind = 'plain', message = fixedText(kind)): ActBleEvent {
+  return Object.freeze({ event, kind, message });
+}
 
 export const cccdUuid = '00002902-0000-1000-8000-00805f9b34fb';
 export const serviceUuid = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';

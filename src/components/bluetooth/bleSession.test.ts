@@ -4,7 +4,7 @@ import { BluetoothInfo, BLE_LINK_ENDED, BLE_LINKED, SMS_REQUESTED, SMS_SUCCEEDED
 import { fakeBleCentral, fakeVehicleDevice, memoryVehicleState, type DeviceFaults } from '@/platform/ble/fake';
 import type { SimLatency } from '@/platform/ble/simulated/SimulatedBleCentral';
 
-import { BleStatus, Command, DEVICE_TYPE, SCAN_STOPPED } from './bleProtocol';
+import { BleStatus, Command, DEVICE_TYPE, EVENT_TEXTS } from './bleProtocol';
 import { bleSessionServices } from './bleSessionServices';
 
 const IMEI = '356307042441013';
@@ -144,7 +144,7 @@ describe('switched off while the link is being made', () => {
     // Only the disconnects speak (the session's own follows the user's): the attempt under way
     // ends without a time-out, a lost link or a link.
     expect(events).toContain(RELEASED);
-    expect(events.filter((e) => e !== RELEASED && !e.endsWith(`|${SCAN_STOPPED}`))).toEqual([]);
+    expect(events.filter((e) => e !== RELEASED && !e.endsWith(`|${EVENT_TEXTS.scanStopped}`))).toEqual([]);
     expect(t.toasts).toEqual([BLE_LINK_ENDED]);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(t.sms).not.toHaveBeenCalled();

@@ -16,7 +16,9 @@ import {
   requestJson,
   type RefreshAction,
 } from './patterns';
-import { METHOD_TYPE, TIMEOUT_TEXT, errorHandler } from './restApi';
+import { AppProblem, isProblem, rephrased } from '@/util/AppProblem';
+
+import { METHOD_TYPE, errorHandler } from './restApi';
 import { buildUrl } from './url';
 
 export const TERMS_FAILED_TEXT = '응답에 실패하였습니다.';
@@ -107,8 +109,8 @@ export async function updatePassword(oldPwd: string, newPwd: string): Promise<Js
   try {
     envelope = await requestEnvelope(METHOD_TYPE.PUT, buildUrl('/dept/user/api/user/password', { oldPwd, newPwd }));
   } catch (e) {
-    if (e instanceof Error && e.message === TIMEOUT_TEXT) throw e;
-    throw new Error(NETWORK_ERROR_TEXT);
+    if (isProblem(e, 'timeout')) throw e;
+    throw rephrased(e, NETWORK_ERROR_TEXT);
   }
   if (envelope.success !== true) throw refusal(envelope);
   return envelope.payload;
@@ -128,8 +130,8 @@ export function updateUserGroup(userGroupId: number, userId: number): Promise<Js
 async function requestWrapper(method: METHOD_TYPE, url: string, token?: string | null): Promise<ResponseWrapper> {
   try {
     return ResponseWrapper.fromJson(await requestJson(method, url, null, token));
-  } catch {
-    throw new Error(NETWORK_ERROR_TEXT);
+  } catch (e) {
+    throw rephrased(e, NETWORK_ERROR_TEXT, 'badReply');
   }
 }
 
@@ -137,7 +139,7 @@ async function requestWrapper(method: METHOD_TYPE, url: string, token?: string |
 export async function deleteUser(userId: number, reason: string): Promise<true> {
   const url = buildUrl(`/dept/user/api/user/personal/${userId}`, { reason, route: SELF_DELETION_ROUTE });
   const envelope = await requestWrapper(METHOD_TYPE.DELETE, url);
-  if (!envelope.success) throw new Error(envelope.message ?? DELETE_FAILED_TEXT);
+  if (!envelope.success) throw new AppProblem('refused', envelope.message ?? DELETE_FAILED_TEXT);
   return true;
 }
 
@@ -147,7 +149,7 @@ export async function deleteUser(userId: number, reason: string): Promise<true> 
  */
 export async function logout(token: string | null = globals.gApiToken): Promise<void> {
   const envelope = await requestWrapper(METHOD_TYPE.GET, buildUrl('/user/auth/invalidate'), token);
-  if (!envelope.success) throw new Error(envelope.message ?? NETWORK_ERROR_TEXT);
+  if (!envelope.success) throw new AppProblem('refused', envelope.message ?? NETWORK_ERROR_TEXT);
 }
 
 // ---- Sign-up ----

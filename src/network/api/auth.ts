@@ -1,5 +1,7 @@
 import { globals } from '@/globals';
 
+import { AppProblem, rephrased } from '@/util/AppProblem';
+
 import { requestEnvelope } from './patterns';
 import { METHOD_TYPE } from './restApi';
 import { buildUrl } from './url';
@@ -22,8 +24,8 @@ export async function login(loginId: string[], password: string[]): Promise<stri
   let envelope;
   try {
     envelope = await requestEnvelope(METHOD_TYPE.POST, buildUrl('/user/auth'), loginBody(loginId, password, globals.gFcmToken));
-  } catch {
-    throw new Error(NETWORK_ERROR_TEXT);
+  } catch (e) {
+    throw rephrased(e, NETWORK_ERROR_TEXT);
   }
   const payload = envelope.payload;
   const payloadObject = payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? payload : null;
@@ -32,11 +34,11 @@ export async function login(loginId: string[], password: string[]): Promise<stri
 
   const code = envelope.detail?.code;
   if (envelope.message == null || typeof code !== 'number' || !Number.isInteger(code)) {
-    throw new Error(NETWORK_ERROR_TEXT);
+    throw new AppProblem('badReply', NETWORK_ERROR_TEXT);
   }
   const text = `${code}:${envelope.message}`;
   if (JSON.stringify(payload ?? null).includes('authToken') && token !== null) globals.gApiToken = token;
-  if (code !== 1 && code !== 8) throw new Error(text);
+  if (code !== 1 && code !== 8) throw new AppProblem('refused', text, code);
   const retryCount = envelope.detail?.retryCount;
-  throw new Error(`${text} ${retryCount == null ? '' : `(${String(retryCount)}/5)`}`);
+  throw new AppProblem('refused', `${text} ${retryCount == null ? '' : `(${String(retryCount)}/5)`}`, code);
 }

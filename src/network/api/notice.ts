@@ -1,9 +1,10 @@
 // Notices and their attachments, the usage statements with their vehicles, the user's rating.
 import type { RestResponse } from '@/models/envelopes';
 import { isJsonObject, jsonMember, type JsonValue } from '@/models/json';
+import { AppProblem } from '@/util/AppProblem';
 import { decodeUtf8 } from '@/util/utf8';
 
-import { expiryCall, payloadCall, type RefreshAction } from './patterns';
+import { expiryCall, payloadCall, readReply, type RefreshAction } from './patterns';
 import { METHOD_TYPE, restApi } from './restApi';
 import { decimal, textSegment } from './segments';
 import { buildUrl } from './url';
@@ -58,11 +59,11 @@ export async function getFileDownload(fileId: number): Promise<FileDownload | nu
   const url = buildUrl(`/file/store/api/download/${decimal(fileId)}`);
   const reply = await restApi(METHOD_TYPE.GET, url, null, undefined, DOWNLOAD_LIMIT_BYTES);
   const length = contentLength(reply.headers);
-  if (length === null) throw new Error('The download has no content length');
+  if (length === null) throw new AppProblem('badReply', 'The download has no content length');
   if (length < 1) return null;
   const disposition = reply.headers['content-disposition'];
-  if (disposition === undefined) throw new Error('The download has no Content-Disposition');
-  return { fileName: fileNameFromDisposition(disposition), bodyBytes: reply.body };
+  if (disposition === undefined) throw new AppProblem('badReply', 'The download has no Content-Disposition');
+  return { fileName: readReply(() => fileNameFromDisposition(disposition)), bodyBytes: reply.body };
 }
 
 /** The Content-Length of a reply, or null when it is missing or not a number. */

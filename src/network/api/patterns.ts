@@ -1,22 +1,47 @@
 // The ways an endpoint turns a reply envelope into its result or its failure.
 import { globals } from '@/globals';
 import { RestResponse, ResponseWrapper } from '@/models/envelopes';
-import type { JsonObject, JsonValue } from '@/models/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
+import type { HttpReply } from '@/platform/http/types';
+import { AppProblem } from '@/util/AppProblem';
 
 import { verifyRefresh } from './renewal';
-import { METHOD_TYPE, errorHandler, getBody, restApi } from './restApi';
+import { METHOD_TYPE, getBody, refusal, restApi } from './restApi';
+
+export { refusal };
+
+const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Reads a value of a reply; what cannot be read fails as `badReply` with the reader's text. */
+export function readReply<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw error instanceof AppProblem ? error : new AppProblem('badReply', textOf(error));
+  }
+}
+
+/** The reply's body as a JSON object; anything else fails as `badReply`. */
+export function replyObject(reply: HttpReply): JsonObject {
+  return readReply(() => {
+    const parsed: unknown = JSON.parse(getBody(reply));
+    if (!isJsonObject(parsed)) throw new AppProblem('badReply', 'FormatException: the reply is not a JSON object');
+    return parsed as JsonObject;
+  });
+}
+
+/** The reply's body as an envelope; anything else fails as `badReply`. */
+export function replyEnvelope(reply: HttpReply): RestResponse {
+  const json = replyObject(reply);
+  return readReply(() => RestResponse.fromJson(json));
+}
 
 /**
  * Sends a request and parses its reply as a JSON object; a body that is not one fails. The token
  * held now goes along unless the caller hands over another (null: none).
  */
 export async function requestJson(method: METHOD_TYPE, url: string, body?: string | null, token?: string | null): Promise<JsonObject> {
-  const reply = await restApi(method, url, body, token);
-  const parsed: unknown = JSON.parse(getBody(reply));
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new Error('FormatException: the reply is not a JSON object');
-  }
-  return parsed as JsonObject;
+  return replyObject(await restApi(method, url, body, token));
 }
 
 export async function requestEnvelope(
@@ -25,13 +50,9 @@ export async function requestEnvelope(
   body?: string | null,
   token?: string | null,
 ): Promise<RestResponse> {
-  return RestResponse.fromJson(await requestJson(method, url, body, token));
+  return replyEnvelope(await restApi(method, url, body, token));
 }
 
-/** A refused envelope's failure: its message, or "에러 발생" when it has none. */
-export function refusal(envelope: { message?: string | null }): Error {
-  return envelope.message == null ? errorHandler() : new Error(envelope.message);
-}
 
 /** Completes with the payload of an accepted envelope, else fails with its message. */
 export async function payloadCall(method: METHOD_TYPE, url: string, body?: string | null): Promise<JsonValue | null> {
@@ -65,7 +86,7 @@ export async function configCall<T>(
 /** Completes with the envelope when accepted; a refused one fails with the endpoint's own text. */
 export async function fixedCall(method: METHOD_TYPE, url: string, failure: string, body?: string | null): Promise<RestResponse> {
   const envelope = await requestEnvelope(method, url, body);
-  if (envelope.success !== true) throw new Error(failure);
+  if (envelope.success !== true) throw new AppProblem('refused', failure);
   return envelope;
 }
 

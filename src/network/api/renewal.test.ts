@@ -82,7 +82,7 @@ test('with automatic sign-in and saved data: fails with "token_expired", signs i
   let reloaded!: () => void;
   const reload = new Promise<void>((resolve) => (reloaded = resolve));
 
-  await expect(getUserInfo(() => reloaded())).rejects.toThrow(new Error('token_expired'));
+  await expect(getUserInfo(() => reloaded())).rejects.toMatchObject({ kind: 'sessionExpired', message: 'token_expired', temporary: false });
   await reload;
   await flush();
 
@@ -178,14 +178,15 @@ test.each<[string, Record<string, boolean>, Record<string, string>, boolean | un
   expect(sent.filter((r) => r.url.endsWith('/user/auth'))).toHaveLength(saved.signInPw === 'Wrong!2345' ? 1 : 0);
 });
 
-test.each<[string, unknown, string]>([
-  ['the expired-session message with code 403', { message: 'Unauthorized Api Request made', detail: { code: 403 } }, 'Unauthorized Api Request made'],
-  ['another message with code 401', { message: '거절', detail: { code: 401 } }, '거절'],
-  ['no message', { detail: { code: 401 } }, '에러 발생'],
-])('%s fails with its own text and renews nothing', async (_case, reply, text) => {
+test.each<[string, unknown, string, number | null]>([
+  ['the expired-session message with code 403', { message: 'Unauthorized Api Request made', detail: { code: 403 } }, 'Unauthorized Api Request made', 403],
+  ['another message with code 401', { message: '거절', detail: { code: 401 } }, '거절', 401],
+  ['no message', { detail: { code: 401 } }, '에러 발생', 401],
+  ['no detail', { message: '거절' }, '거절', null],
+])('%s is refused with its own text and renews nothing', async (_case, reply, text, detailCode) => {
   setUp({ save_auto_login: true }, { signInId: USER, signInPw: DEMO_PASSWORD });
   const envelope = RestResponse.fromJson({ success: false, ...(reply as object) });
-  await expect(verifyRefresh(envelope, jest.fn())).rejects.toThrow(new Error(text));
+  await expect(verifyRefresh(envelope, jest.fn())).rejects.toMatchObject({ kind: 'refused', message: text, detailCode });
   await flush();
   expect(sent).toHaveLength(0);
   expect(pushUntilLogin).not.toHaveBeenCalled();

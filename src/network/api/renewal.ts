@@ -3,13 +3,13 @@ import { globals } from '@/globals';
 import type { RestResponse } from '@/models/envelopes';
 import { platform } from '@/platform';
 import { SharedPrefManager } from '@/storage/SharedPrefManager';
+import { AppProblem } from '@/util/AppProblem';
 import type * as NavigationModule from '@/util/navigation';
 
 import { login } from './auth';
 import type { RefreshAction } from './patterns';
-import { errorHandler } from './restApi';
+import { refusal } from './restApi';
 
-export const TOKEN_EXPIRED_TEXT = 'token_expired';
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized Api Request made';
 const EXPIRED_SESSION_CODE = 401;
 
@@ -19,9 +19,9 @@ export function isExpiredSession(envelope: RestResponse): boolean {
 }
 
 /**
- * The failure of a refused read sent with `sentWith`. An expired session fails with
- * "token_expired" and starts the renewal without waiting for it; any other refusal fails with its
- * message ("에러 발생" without one).
+ * The failure of a refused read sent with `sentWith`. An expired session fails as
+ * `sessionExpired` ("token_expired") and starts the renewal without waiting for it; any other
+ * refusal fails as `refused` with its message ("에러 발생" without one).
  */
 export async function verifyRefresh(
   envelope: RestResponse,
@@ -30,9 +30,9 @@ export async function verifyRefresh(
 ): Promise<never> {
   if (isExpiredSession(envelope)) {
     loginRefresh(refreshAction, sentWith);
-    throw new Error(TOKEN_EXPIRED_TEXT);
+    throw new AppProblem('sessionExpired');
   }
-  throw envelope.message == null ? errorHandler() : new Error(envelope.message);
+  throw refusal(envelope);
 }
 
 // The renewal under way. Reads that find the session expired while it runs wait for it instead

@@ -252,7 +252,8 @@ describe('results', () => {
       () => null,
       (e: unknown) => e,
     );
-    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(failure).toMatchObject({ kind: 'badReply', temporary: false });
+    expect(failure).toHaveProperty('message', expect.stringMatching(/JSON/));
   });
 
   test('a successful reply of the wrong shape fails instead of handing on a broken list', async () => {

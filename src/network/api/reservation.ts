@@ -2,6 +2,7 @@
 // commands (through the back end or by SMS) and the vehicle checks before a return.
 import { globals } from '@/globals';
 import { isJsonArray, isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
+import { AppProblem } from '@/util/AppProblem';
 
 import { expiryCall, fixedCall, payloadCall, requestJson, type RefreshAction } from './patterns';
 import { METHOD_TYPE, errorHandler } from './restApi';
@@ -155,9 +156,9 @@ export async function sendSmsKeyCommand(command: string, deviceKey: string): Pro
 }
 
 /** A refused return check: the failure carries the reply's `detail`. */
-export class VehicleStatusRefusal extends Error {
+export class VehicleStatusRefusal extends AppProblem {
   constructor(readonly detail: JsonObject) {
-    super('');
+    super('refused', '');
     this.name = 'VehicleStatusRefusal';
   }
 }
@@ -175,7 +176,7 @@ export async function getVehicleStatus(rsvnId: number, spotId: number): Promise<
   const success = reply.success;
   if (success === true) return reply.payload ?? null;
   if (success === false && isJsonObject(reply.detail)) throw new VehicleStatusRefusal(reply.detail);
-  throw new Error('');
+  throw new AppProblem('badReply', '');
 }
 
 /** The vehicle's last known state; its doors and trunk are under `status.vehicleSecurity`. */

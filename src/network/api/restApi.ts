@@ -1,6 +1,8 @@
 import { globals } from '@/globals';
+import type { JsonObject } from '@/models/json';
 import { platform } from '@/platform';
-import { REPLY_LIMIT_BYTES, type HttpMethod, type HttpReply } from '@/platform/http/types';
+import { REPLY_LIMIT_BYTES, ReplyTooLargeError, type HttpMethod, type HttpReply } from '@/platform/http/types';
+import { AppProblem, PROBLEM_TEXTS } from '@/util/AppProblem';
 
 import { charsetFor, decode } from './charset';
 
@@ -17,7 +19,6 @@ export function methodTypeText(method: METHOD_TYPE): string {
 }
 
 export const REQUEST_TIMEOUT_MS = 30_000;
-export const TIMEOUT_TEXT = 'Request timed out';
 
 /** The headers the app adds for a method, with the token held now. */
 export function requestHeaders(method: METHOD_TYPE, token: string | null): Record<string, string> {
@@ -28,9 +29,20 @@ export function requestHeaders(method: METHOD_TYPE, token: string | null): Recor
 }
 
 /**
+ * The failure of a request that the transport could not carry out: too long a reply, or no
+ * connection (the transport's text, "SocketException: …", kept).
+ */
+export function transportProblem(error: unknown): AppProblem {
+  if (error instanceof AppProblem) return error;
+  if (error instanceof ReplyTooLargeError) return new AppProblem('tooLarge', error.message);
+  return new AppProblem('offline', error instanceof Error ? error.message : String(error));
+}
+
+/**
  * Sends one request to the tenant back end with the session token (the one held now unless the
  * caller hands over another), bounded by 30 s for the whole reply and by `maxBytes` for its
- * body. The HTTP status is left to the caller, which never looks at it.
+ * body. The HTTP status is left to the caller, which never looks at it. Fails with an
+ * `AppProblem`: `timeout` ("Request timed out"), `tooLarge` or `offline`.
  */
 export async function restApi(
   method: METHOD_TYPE,
@@ -46,22 +58,22 @@ export async function restApi(
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       // Settle first, so an abort error of the transport cannot win the race.
-      reject(new Error(TIMEOUT_TEXT));
+      reject(new AppProblem('timeout'));
       controller.abort();
     }, REQUEST_TIMEOUT_MS);
   });
   try {
-    return await Promise.race([
-      platform.http.send({
-        method: name,
-        url: uri,
-        headers: requestHeaders(method, token),
-        body: withBody && body != null ? body : undefined,
-        signal: controller.signal,
-        maxBytes,
-      }),
-      timeout,
-    ]);
+    const sent = platform.http.send({
+      method: name,
+      url: uri,
+      headers: requestHeaders(method, token),
+      body: withBody && body != null ? body : undefined,
+      signal: controller.signal,
+      maxBytes,
+    });
+    return await Promise.race([sent, timeout]);
+  } catch (error) {
+    throw transportProblem(error);
   } finally {
     clearTimeout(timer);
   }
@@ -72,7 +84,16 @@ export function getBody(reply: HttpReply): string {
   return decode(reply.body, charsetFor(reply.headers['content-type']));
 }
 
-/** A failure with the text "에러 발생". */
-export function errorHandler(): Error {
-  return new Error('에러 발생');
+/**
+ * A refused envelope's failure (`refused`, with its `detail.code`): its message, or "에러 발생"
+ * when it has none.
+ */
+export function refusal(envelope: { message?: string | null; detail?: JsonObject | null }): AppProblem {
+  const code = envelope.detail?.code;
+  return new AppProblem('refused', envelope.message ?? PROBLEM_TEXTS.error, typeof code === 'number' ? code : null);
+}
+
+/** A refusal with the text "에러 발생". */
+export function errorHandler(): AppProblem {
+  return new AppProblem('refused', PROBLEM_TEXTS.error);
 }

@@ -4,6 +4,7 @@ import { isSslMode } from '@/globals';
 import type { RestResponse } from '@/models/envelopes';
 import { isJsonArray, type JsonValue } from '@/models/json';
 import { Tenant } from '@/models/records';
+import { AppProblem, rephrased } from '@/util/AppProblem';
 
 import { NETWORK_ERROR_TEXT } from './auth';
 import { envelopeCall, payloadCall, requestEnvelope } from './patterns';
@@ -42,9 +43,9 @@ export async function getAppVersion(packageName: string): Promise<JsonValue> {
   let envelope: RestResponse;
   try {
     envelope = await requestEnvelope(METHOD_TYPE.GET, buildUrl(`/app/ver/android/${packageName}`));
-  } catch {
-    throw new Error(NETWORK_ERROR_TEXT);
+  } catch (e) {
+    throw rephrased(e, NETWORK_ERROR_TEXT);
   }
-  if (envelope.success !== true) throw new Error(NETWORK_ERROR_TEXT);
+  if (envelope.success !== true) throw new AppProblem('refused', NETWORK_ERROR_TEXT);
   return envelope.payload;
 }

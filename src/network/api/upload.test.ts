@@ -112,13 +112,16 @@ describe('photo uploads', () => {
   });
 
   test.each([
-    ['refused by the store', () => switchTo('fail', { path: UPLOAD, message: '저장 공간이 부족합니다.', count: 1 }), '저장 공간이 부족합니다.'],
-    ['without a session token (sent as "null")', async () => void (globals.gApiToken = null), 'Unauthorized Api Request made'],
-    ['an unreadable reply', () => switchTo('unreadable', { path: UPLOAD, count: 1 }), /JSON/],
-  ])('%s: the call fails and the photos after it are neither sent nor copied', async (_name, arrange, failure) => {
+    ['refused by the store', () => switchTo('fail', { path: UPLOAD, message: '저장 공간이 부족합니다.', count: 1 }), 'refused', '저장 공간이 부족합니다.'],
+    ['without a session token (sent as "null")', async () => void (globals.gApiToken = null), 'refused', 'Unauthorized Api Request made'],
+    ['an unreadable reply', () => switchTo('unreadable', { path: UPLOAD, count: 1 }), 'badReply', /JSON/],
+    ['a store that cannot be reached', async () => void (globals.gServerUrl = '127.0.0.1:9'), 'offline', /^SocketException: /],
+  ])('%s: the call fails and the photos after it are neither sent nor copied', async (_name, arrange, kind, failure) => {
     await arrange();
     const photos = [photo('file:///p/a.jpg'), photo('file:///p/b.jpg')];
-    await expect(setUploadingReturnVehiclePhoto(photos, '5001', 'LT')).rejects.toThrow(failure);
+    const upload = setUploadingReturnVehiclePhoto(photos, '5001', 'LT');
+    await expect(upload).rejects.toThrow(failure);
+    await expect(upload).rejects.toMatchObject({ kind });
     expect(forms).toHaveLength(1);
     expect(gallerySaves).toHaveLength(0);
     if (globals.gApiToken === null) expect(forms[0]!.headers).toEqual({ 'X-AUTH-TOKEN': 'null' });

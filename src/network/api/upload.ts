@@ -1,19 +1,20 @@
 // Photo uploads to the tenant's photo store, the vehicle-picture cache and the return request.
 import { globals } from '@/globals';
-import { RestResponse } from '@/models/envelopes';
+import type { RestResponse } from '@/models/envelopes';
 import { ImageDownloaded } from '@/models/ImageDownloaded';
-import { isJsonObject, parseJson, type JsonObject } from '@/models/json';
+import { isJsonObject, type JsonObject } from '@/models/json';
 import type { ReservationOption } from '@/models/options';
 import type { ServerInfo, survey } from '@/models/records';
 import { lookup } from '@/models/registry';
 import { platform } from '@/platform';
 import type { HttpReply, MultipartRequest } from '@/platform/http/types';
 import type { JsonStore } from '@/platform/jsonStore/types';
+import { AppProblem } from '@/util/AppProblem';
 import { isHigherServerVersion } from '@/util/version';
 
 import { contentLength } from './notice';
-import { refusal, requestEnvelope } from './patterns';
-import { METHOD_TYPE, getBody, restApi } from './restApi';
+import { refusal, replyEnvelope, requestEnvelope } from './patterns';
+import { METHOD_TYPE, restApi, transportProblem } from './restApi';
 import { decimal } from './segments';
 import { buildUrl, type Query } from './url';
 
@@ -45,10 +46,15 @@ export function uploadForm(photo: PhotoFile, rsvnNo: string, side: string, index
   };
 }
 
-function sendMultipart(request: MultipartRequest): Promise<HttpReply> {
+/** Sends the form; a transport failure fails as `offline` or `tooLarge`. */
+async function sendMultipart(request: MultipartRequest): Promise<HttpReply> {
   const http = platform.http;
-  if (!http.sendMultipart) return Promise.reject(new Error('File uploads are not supported here'));
-  return http.sendMultipart(request);
+  if (!http.sendMultipart) throw new AppProblem('unsupported', 'File uploads are not supported here');
+  try {
+    return await http.sendMultipart(request);
+  } catch (error) {
+    throw transportProblem(error);
+  }
 }
 
 /**
@@ -57,7 +63,7 @@ function sendMultipart(request: MultipartRequest): Promise<HttpReply> {
  */
 async function uploadPhoto(photo: PhotoFile, rsvnNo: string, side: string, index: number): Promise<RestResponse> {
   const reply = await sendMultipart(uploadForm(photo, rsvnNo, side, index));
-  const envelope = RestResponse.fromJson(parseJson(getBody(reply)));
+  const envelope = replyEnvelope(reply);
   if (envelope.success !== true) throw refusal(envelope);
   return envelope;
 }
@@ -151,14 +157,14 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 async function downloadPicture(key: string, store: JsonStore): Promise<VehiclePicture> {
   const reply = await restApi(METHOD_TYPE.GET, buildUrl(`/file/store/api/download/${key}`));
   const length = contentLength(reply.headers);
-  if (length === null) throw new Error('The picture has no content length');
+  if (length === null) throw new AppProblem('badReply', 'The picture has no content length');
   if (length < 1) return FALLBACK;
   if (length < MIN_PICTURE_BYTES) {
     lookup(ImageDownloaded).setCompleted();
     return FALLBACK;
   }
   // An error page is no picture: the copy stored before stays.
-  if (!isPictureReply(reply)) throw new Error('The reply is not a picture');
+  if (!isPictureReply(reply)) throw new AppProblem('badReply', 'The reply is not a picture');
   const data = bytesToBase64(reply.body);
   await store.set(key, data);
   lookup(ImageDownloaded).setCompleted();

@@ -3,6 +3,7 @@ import { RestResponse } from '@/models/envelopes';
 import type { JsonObject, JsonValue } from '@/models/json';
 import { ReservationOption } from '@/models/options';
 import { User } from '@/models/User';
+import { AppProblem } from '@/util/AppProblem';
 
 import { ENTERPRISE_PACKAGE_NAME } from './edition';
 import type { NextScreen } from './postLogin';
@@ -147,7 +148,7 @@ describe('automatic sign-in', () => {
 
   test.each<[string, Partial<SignInServices>]>([
     ['the sign-in', { login: async () => Promise.reject(new Error('9:정지')) }],
-    ['the reservation list', { getWaitingReservationList: async () => Promise.reject(new Error('token_expired')) }],
+    ['the reservation list', { getWaitingReservationList: async () => Promise.reject(new AppProblem('sessionExpired')) }],
     ['the user info', { getUserInfo: async () => Promise.reject(new Error('Request timed out')) }],
   ])('a failure of %s goes to the failure handling, with no second user-info request', async (_name, failing) => {
     const t = setup(failing);
@@ -224,7 +225,7 @@ describe('the login button', () => {
   test('an expired session asks for the user info once more and goes on', async () => {
     const getUserInfo = jest
       .fn<Promise<RestResponse>, []>()
-      .mockRejectedValueOnce(new Error('token_expired'))
+      .mockRejectedValueOnce(new AppProblem('sessionExpired'))
       .mockResolvedValueOnce(userInfo({ termsAgreeed: false }));
     const t = setup({ getUserInfo });
     await buttonLogin(form, fakePrefs().prefs, t.deps);
@@ -233,9 +234,9 @@ describe('the login button', () => {
   });
 
   test('a second failure of the user info goes to the failure handling', async () => {
-    const t = setup({ getUserInfo: async () => Promise.reject(new Error('token_expired')) });
+    const t = setup({ getUserInfo: async () => Promise.reject(new AppProblem('sessionExpired')) });
     await buttonLogin(form, fakePrefs().prefs, t.deps);
-    expect(t.failures.map(String)).toEqual(['Error: token_expired']);
+    expect(t.failures.map(String)).toEqual(['AppProblem: token_expired']);
   });
 
   test('a user info without termsAgreeed: a toast, the user data already set, the page stays', async () => {

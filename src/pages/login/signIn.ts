@@ -5,8 +5,8 @@ import type { JsonObject } from '@/models/json';
 import type { ReservationOption } from '@/models/options';
 import type { User } from '@/models/User';
 import type { RefreshAction } from '@/network/api/patterns';
-import { TOKEN_EXPIRED_TEXT } from '@/network/api/renewal';
 import type { SharedPrefManager } from '@/storage/SharedPrefManager';
+import { isProblem } from '@/util/AppProblem';
 
 import { failureText } from './loginFailure';
 import {
@@ -162,7 +162,7 @@ async function userInfoOnce(services: SignInServices, rebuild: () => void): Prom
   try {
     return await services.getUserInfo(rebuild);
   } catch (error) {
-    if (failureText(error) !== TOKEN_EXPIRED_TEXT) throw error;
+    if (!isProblem(error, 'sessionExpired')) throw error;
     return services.getUserInfo(rebuild);
   }
 }

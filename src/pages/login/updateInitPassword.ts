@@ -1,9 +1,10 @@
 // The forced password change: sent by its page with the session token of the refused sign-in,
 // not with the token held process-wide. Headers, time limit and reply reading as every request.
-import { RestResponse } from '@/models/envelopes';
-import { parseJson } from '@/models/json';
-import { getBody, METHOD_TYPE, restApi, TIMEOUT_TEXT } from '@/network/api/restApi';
+import type { RestResponse } from '@/models/envelopes';
+import { replyEnvelope } from '@/network/api/patterns';
+import { METHOD_TYPE, restApi } from '@/network/api/restApi';
 import { buildUrl } from '@/network/api/url';
+import { AppProblem, isProblem, rephrased } from '@/util/AppProblem';
 
 /** The failure of a change that came back without a reason: no connection, an unreadable reply, no message. */
 export const PASSWORD_CHANGE_FAILED_TEXT = '비밀번호 변경에 실패하였습니다.';
@@ -23,11 +24,11 @@ export async function updateInitPassword(token: string, oldPwd: string, newPwd: 
   let envelope: RestResponse;
   try {
     const reply = await restApi(METHOD_TYPE.PUT, updateInitPasswordUrl(oldPwd, newPwd), null, token);
-    envelope = RestResponse.fromJson(parseJson(getBody(reply)));
+    envelope = replyEnvelope(reply);
   } catch (error) {
-    if (error instanceof Error && error.message === TIMEOUT_TEXT) throw error;
-    throw new Error(PASSWORD_CHANGE_FAILED_TEXT);
+    if (isProblem(error, 'timeout')) throw error;
+    throw rephrased(error, PASSWORD_CHANGE_FAILED_TEXT);
   }
   if (envelope.success === true) return;
-  throw new Error(envelope.message ?? PASSWORD_CHANGE_FAILED_TEXT);
+  throw new AppProblem('refused', envelope.message ?? PASSWORD_CHANGE_FAILED_TEXT);
 }

@@ -123,7 +123,7 @@ test('over the link a tap on the picture asks the device and shows the reply onc
   expect(commander.sent).toEqual(['SecurityState']);
   expect(screen.getByTestId('smart-key-busy')).toBeTruthy();
   jest.useFakeTimers();
-  act(() => commander.emit({ event: BleEvent.DeviceMessageArrived, message: 'IO ID:132 Value:0x0000200000000000\r\n' }));
+  act(() => commander.emit({ event: BleEvent.DeviceMessageArrived, kind: 'reply', message: 'IO ID:132 Value:0x0000200000000000\r\n' }));
   act(() => jest.runOnlyPendingTimers());
   expect(screen.queryByTestId('vehicle-db-status-dialog')).toBeNull();
   act(() => {
@@ -146,12 +146,12 @@ test('over the link a reply that cannot be read says so once, instead of a popup
   jest.useFakeTimers();
   act(() => {
     session().isLoadingCarCommand = false;
-    commander.emit({ event: BleEvent.DeviceMessageArrived, message: 'IO ID:132 Value:0x3000' });
+    commander.emit({ event: BleEvent.DeviceMessageArrived, kind: 'reply', message: 'IO ID:132 Value:0x3000' });
   });
   act(() => jest.runOnlyPendingTimers());
   expect(currentToast()?.text).toBe('차량의 상태정보가 존재하지 않습니다.');
   clearToasts();
-  act(() => commander.emit({ event: BleEvent.DeviceMessageArrived, message: 'IO ID:132 Value:0x3000' }));
+  act(() => commander.emit({ event: BleEvent.DeviceMessageArrived, kind: 'reply', message: 'IO ID:132 Value:0x3000' }));
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   expect(currentToast()).toBeNull();

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Animated, AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BleEvent, BleStatus, Command, type ActBleEvent } from '@/components/bluetooth/bleProtocol';
+import { actBleEvent, BleEvent, BleStatus, Command, type ActBleEvent } from '@/components/bluetooth/bleProtocol';
 import { CarStatusRoundButton } from '@/components/car_status_round_button/CarStatusRoundButton';
 import { commonToast } from '@/components/CommonToast';
 import { commonDialogShow, commonDialogShowVehicleStatusCheckFromDB } from '@/components/dialogs';
@@ -74,7 +74,7 @@ const FUEL_ICONS = {
 };
 
 export const NO_STATUS_TEXT = '차량의 상태정보가 존재하지 않습니다.';
-const DISCONNECTED: ActBleEvent = { event: BleEvent.DeviceDisconnected, message: '' };
+const DISCONNECTED: ActBleEvent = actBleEvent(BleEvent.DeviceDisconnected);
 
 const text = (r: JsonObject | null, ...path: string[]): string | null => {
   let value: JsonObject | null = r;

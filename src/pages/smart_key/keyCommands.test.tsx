@@ -1,6 +1,7 @@
 import { BleStatus } from '@/components/bluetooth/bleProtocol';
 import { clearToasts, currentToast } from '@/components/CommonToast';
 import { sendSmartKeyCommand } from '@/network/api/reservation';
+import { AppProblem } from '@/util/AppProblem';
 
 import { FakeSession } from './fakeSession';
 import { doorCommand, type KeyCommandWord } from './keyCommands';
@@ -16,7 +17,7 @@ function setUp(road: Road) {
   if (road === 'linked' || road === 'nothing written') session.link(BleStatus.Connected).writes = road === 'linked';
   if (road === 'server fails while scanning') session.link(BleStatus.Scanning);
   if (road === 'server ok' || road === 'linked' || road === 'nothing written') send.mockResolvedValue(null);
-  else send.mockRejectedValue(new Error(road === 'no network' ? 'SocketException: Failed host lookup' : '에러 발생'));
+  else send.mockRejectedValue(road === 'no network' ? new AppProblem('offline', 'SocketException: Failed host lookup') : new AppProblem('refused'));
   const updatePage = jest.fn();
   return { session, updatePage, context: { session, reservationId: 5001, status: ReservationStatus.Driving, updatePage, isShown: () => true } };
 }

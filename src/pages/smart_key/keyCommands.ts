@@ -2,6 +2,7 @@
 // and when that fails, a new link (whose failure the session turns into an SMS request).
 import { commonToast } from '@/components/CommonToast';
 import { sendSmartKeyCommand } from '@/network/api/reservation';
+import { isProblem } from '@/util/AppProblem';
 import { DLog } from '@/util/DLog';
 
 import { Command } from '@/components/bluetooth/bleProtocol';
@@ -42,8 +43,7 @@ async function viaServer(c: KeyCommandContext, cmd: KeyCommandWord): Promise<voi
   try {
     await sendSmartKeyCommand(cmd, c.reservationId);
   } catch (e) {
-    const text = e instanceof Error ? e.message : String(e);
-    void commonToast(text.includes('SocketException') ? NETWORK_PROBLEM_TEXT : REQUEST_FAILED_TEXT, replacing);
+    void commonToast(isProblem(e, 'offline') ? NETWORK_PROBLEM_TEXT : REQUEST_FAILED_TEXT, replacing);
     if (session.isOnBle) void commonToast(BLE_CONNECTING_TEXT, replacing);
     else await session.bleTurnOn({ cmd });
   }

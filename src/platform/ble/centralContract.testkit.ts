@@ -145,7 +145,7 @@ export function bleCentralContract(name: string, makeWorld: (sim: SimulatedBleCe
       expect(mtu.values.at(-1)).toBe(247);
       expect(await settle(central.connectedDevices())).toEqual([{ id: fmb.id, platformName: 'FMB920_2441013_LE' }]);
       const again = await rejection(settle(central.connect(fmb.id)));
-      expect(again.message).toContain('already_connected');
+      expect(again).toMatchObject({ kind: 'deviceBusy', message: expect.stringContaining('already_connected') });
       expect(await settle(central.requestMtu(fmb.id, 223))).toBe(223);
       expect(mtu.values.at(-1)).toBe(223);
       await settle(central.disconnect(fmb.id));
@@ -154,7 +154,7 @@ export function bleCentralContract(name: string, makeWorld: (sim: SimulatedBleCe
 
     test('a device that reports "already_connected" is linked all the same', async () => {
       fmb.faults.alreadyConnected = true;
-      expect((await rejection(settle(central.connect(fmb.id)))).message).toContain('already_connected');
+      expect(await rejection(settle(central.connect(fmb.id)))).toMatchObject({ kind: 'deviceBusy', message: expect.stringContaining('already_connected') });
       expect(record(central.connectionState(fmb.id)).values.at(-1)).toBe('connected');
       expect(await settle(central.discoverServices(fmb.id))).not.toHaveLength(0);
     });

@@ -1,7 +1,10 @@
+import type { ProblemKind } from '@/util/AppProblem';
+
 import { bleCentralContract } from './centralContract.testkit';
-import { createNativeBleCentral, scanResultOf, STATE_SETTLE_LIMIT_MS, type PlxManager, type PlxState } from './nativeCentral';
+import { createNativeBleCentral, scanResultOf, STATE_SETTLE_LIMIT_MS, type PlxError, type PlxManager, type PlxState } from './nativeCentral';
 import { plxManagerOver } from './plxManagerOverSimulation.testkit';
-import type { BleAdapterState } from './types';
+import { SimulatedBleCentral } from './simulated/SimulatedBleCentral';
+import { BleError, type BleAdapterState, type BleConnectionState, type BleErrorCode } from './types';
 
 bleCentralContract('native adapter over the library', async (sim) => ({
   central: createNativeBleCentral({ manager: plxManagerOver(sim), requestPermissions: async () => !sim.faults.permissionRefused }),
@@ -113,4 +116,26 @@ test('a scan result of the library', () => {
   expect(result.advertisement.manufacturerData).toEqual([{ companyId: 0x004c, data: Uint8Array.of(0x02, 0x15) }]);
   expect(result.advertisement.serviceData).toEqual({ '0000180f-0000-1000-8000-00805f9b34fb': Uint8Array.of(0x5a) });
   expect(result.advertisement).toMatchObject({ advName: 'FMB920_2441013_LE', serviceUuids: ['6e400001-b5a3-f393-e0a9-e50e24dcca9e'], connectable: false, txPowerLevel: null });
+});
+
+describe('library errors of a connect become the layer failure of their kind', () => {
+  test.each<[string, PlxError, BleErrorCode, ProblemKind, string, BleConnectionState]>([
+    ['the library code of a linked device', { errorCode: 203, message: 'Device is already connected', reason: null }, 'already_connected', 'deviceBusy', 'already_connected: Device is already connected', 'connected'],
+    ['"already_connected" in the text alone', { errorCode: 0, message: 'GATT already_connected', reason: null }, 'already_connected', 'deviceBusy', 'GATT already_connected', 'connected'],
+    ['a time-out of the library', { errorCode: 3, message: 'Operation timed out', reason: null }, 'timeout', 'deviceUnreachable', 'Operation timed out', 'disconnected'],
+    ['a failed connect', { errorCode: 200, message: 'Device connection failed', reason: null }, 'connect_failed', 'deviceUnreachable', 'Device connection failed', 'disconnected'],
+    ['a refused permission', { errorCode: 101, message: 'Unauthorized', reason: null }, 'permission_denied', 'permissionDenied', 'Unauthorized', 'disconnected'],
+  ])('%s', async (_case, libraryError, code, kind, message, state) => {
+    const manager = { ...plxManagerOver(new SimulatedBleCentral()), connectToDevice: () => Promise.reject(libraryError) } as PlxManager;
+    const central = createNativeBleCentral({ manager, requestPermissions: async () => true });
+    const failure = await central.connect('AA:BB').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(BleError);
+    expect(failure).toMatchObject({ code, kind, message });
+    let last: BleConnectionState | null = null;
+    central.connectionState('AA:BB').listen((s) => (last = s))();
+    expect(last).toBe(state);
+  });
 });

@@ -152,10 +152,15 @@ function codeOf(error: unknown, fallback: BleErrorCode): BleErrorCode {
   return fallback;
 }
 
+/**
+ * The layer's failure for a library error. A device linked already is told by the library's code
+ * or, as the vehicle link has it, by "already_connected" in the error's text; either way the
+ * failure is `already_connected` and its text contains those words.
+ */
 function bleErrorOf(error: unknown, fallback: BleErrorCode): BleError {
   if (error instanceof BleError) return error;
-  const code = codeOf(error, fallback);
   const text = error instanceof Error || (error as PlxError | null)?.message ? (error as PlxError).message : String(error);
+  const code = text.includes('already_connected') ? 'already_connected' : codeOf(error, fallback);
   return new BleError(code, code === 'already_connected' && !text.includes('already_connected') ? `already_connected: ${text}` : text);
 }
 

@@ -1,4 +1,5 @@
 // The BLE central: what the vehicle link and the device browser need of the platform's BLE layer.
+import { AppProblem, type ProblemKind } from '@/util/AppProblem';
 
 /** Ends a subscription. Safe to call more than once. */
 export type Unsubscribe = () => void;
@@ -74,8 +75,8 @@ export interface BleService {
 }
 
 /**
- * Failures of the layer. `code` tells them apart; the message of a connect to a device that is
- * already connected contains "already_connected".
+ * Failures of the layer. `code` tells them apart, and gives the failure's kind; the message of a
+ * connect to a device that is already connected contains "already_connected" (kind `deviceBusy`).
  */
 export type BleErrorCode =
   | 'unsupported'
@@ -91,12 +92,27 @@ export type BleErrorCode =
   | 'notify_failed'
   | 'operation_failed';
 
-export class BleError extends Error {
+const KIND_OF_CODE: Readonly<Record<BleErrorCode, ProblemKind>> = {
+  unsupported: 'unsupported',
+  permission_denied: 'permissionDenied',
+  scan_failed: 'deviceUnreachable',
+  timeout: 'deviceUnreachable',
+  already_connected: 'deviceBusy',
+  connect_failed: 'deviceUnreachable',
+  not_connected: 'deviceUnreachable',
+  disconnected: 'deviceUnreachable',
+  not_found: 'deviceUnreachable',
+  write_failed: 'writeFailed',
+  notify_failed: 'writeFailed',
+  operation_failed: 'writeFailed',
+};
+
+export class BleError extends AppProblem {
   constructor(
     readonly code: BleErrorCode,
     message: string = code,
   ) {
-    super(message);
+    super(KIND_OF_CODE[code], message);
     this.name = 'BleError';
   }
 }
