@@ -70,6 +70,7 @@ e2e('onboarding: a sign-in refused with code 10 goes through the e-mail authenti
   await page.getByTestId('account-activation-page').waitFor();
   await page.getByTestId('email-cert-headline').filter({ hasText: '90일 마다 한번씩 이메일 계정' }).waitFor();
   await page.getByTestId('email-cert-domain-value').filter({ hasText: 'sunbo.example.kr' }).waitFor();
+  if (await page.getByTestId('email-cert-domain-value').evaluate((e) => e.scrollWidth > e.clientWidth)) throw new Error('the e-mail domain is cut');
   await expectAccessible(page, 'e-mail authentication');
   if ((await page.getByTestId('email-cert-local').inputValue()) !== 'emailcert') throw new Error('the local part is not pre-filled');
 

@@ -39,7 +39,7 @@ async function startReturn(page: Page): Promise<void> {
 async function answerSurvey(page: Page): Promise<void> {
   await page.getByTestId('survey-page').waitFor();
   for (const id of ['QGEN-GW', 'QAGE-AGE3', 'QST-HI', 'QWC-NKP', 'QWUC-NO']) await page.getByTestId(`survey-${id}`).click();
-  await typeInto(page.getByTestId('survey-request'), '세차가 필요합니다');
+  await typeInto(page.getByTestId('survey-request'), 'Clean B2 세차가 필요합니다');
   await page.screenshot({ path: 'e2e/out/return-survey.png', fullPage: true });
   await expectAccessible(page, 'survey');
   await page.getByTestId('survey-next').click();

@@ -3,10 +3,11 @@
 // next screens are fetched once its first frame is drawn, and the others, one by one in idle
 // time, once the first page after the splash has drawn.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { DialogScreen } from '@/components/dialogs/DialogScreen';
 import { lazyScreen, type LazyScreen } from '@/components/lazyScreen';
+import { ScreenLayout } from '@/components/ScreenLayout';
 import { globals } from '@/globals';
 import { SplashScreen } from '@/pages/SplashScreen';
 import {
@@ -198,6 +199,9 @@ const dialogOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
+// Every screen in its own box, inert on the web while something lies over it.
+const screenLayout = ({ children }: { children: ReactNode }) => <ScreenLayout>{children}</ScreenLayout>;
+
 /** The root stack: every page and every dialog of the app, "/" first. */
 export function RootStack() {
   useEffect(() => {
@@ -209,7 +213,7 @@ export function RootStack() {
     };
   }, []);
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={pageOptions}>
+    <Stack.Navigator initialRouteName="/" screenOptions={pageOptions} screenLayout={screenLayout}>
       {[...routeNames, ...directRouteNames].map((name) => (
         <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} />
       ))}

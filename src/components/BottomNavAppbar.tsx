@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useReducer, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { globals } from '@/globals';
@@ -43,6 +43,24 @@ interface BarProps {
   onTap: (index: number) => void;
 }
 
+interface KeyEvent {
+  nativeEvent: { key?: string; repeat?: boolean };
+  preventDefault(): void;
+}
+
+/**
+ * Space on a focused tab presses it, as Enter does: react-native-web's press handling takes Space
+ * only on a button. It forwards `onKeyDown`, which React Native's types do not know.
+ */
+function spaceKeyPresses(onPress: () => void): PressableProps {
+  const onKeyDown = (e: KeyEvent) => {
+    if (e.nativeEvent.key !== ' ') return;
+    e.preventDefault();
+    if (e.nativeEvent.repeat !== true) onPress();
+  };
+  return { onKeyDown } as PressableProps;
+}
+
 /** The fixed bottom bar: every tab with its icon and label. */
 function BottomNavigationBar({ tabs, current, onTap }: BarProps) {
   const s = useScale();
@@ -61,6 +79,7 @@ function BottomNavigationBar({ tabs, current, onTap }: BarProps) {
             aria-selected={selected}
             style={styles.item}
             onPress={() => onTap(i)}
+            {...spaceKeyPresses(() => onTap(i))}
           >
             <TabIcon name={tab.icon} color={color} />
             <Text numberOfLines={1} style={[styles.label, { color, fontSize: s.sp(selected ? 14 : 12) }]}>

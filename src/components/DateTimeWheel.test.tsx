@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { DateTimeWheel } from './DateTimeWheel';
@@ -103,4 +104,65 @@ test('a touch that leaves the column on its row keeps an off-grid value', () => 
   act(() => jest.advanceTimersByTime(1000));
   expect(onChange).not.toHaveBeenCalled();
   expect(shown()).toEqual(['03-05 (화)', '18', '00']);
+});
+
+test('the late report of a column that has gone, at offset 0, changes nothing', () => {
+  const onChange = jest.fn();
+  const { unmount } = render(<Host start={at(2024, 3, 5, 18, 0)} min={min} max={max} onChange={onChange} />);
+  const late = column('hour').props.onScroll as (e: ReturnType<typeof offsetEvent>) => void;
+  fireEvent.scroll(column('hour'), offsetEvent(20));
+  unmount();
+  late(offsetEvent(0));
+  act(() => jest.advanceTimersByTime(1000));
+  expect(onChange).not.toHaveBeenCalled();
+});
+
+test('once its screen is closing, neither a pending settle nor a report changes the value', () => {
+  const onChange = jest.fn();
+  const listeners: (() => void)[] = [];
+  const navigation = {
+    addListener: (type: string, listener: () => void) => {
+      if (type === 'beforeRemove') listeners.push(listener);
+      return () => undefined;
+    },
+  } as unknown as NavigationProp<ParamListBase>;
+  render(
+    <NavigationContext.Provider value={navigation}>
+      <Host start={at(2024, 3, 5, 18, 0)} min={min} max={max} onChange={onChange} />
+    </NavigationContext.Provider>,
+  );
+  fireEvent.scroll(column('hour'), offsetEvent(20));
+  act(() => listeners.forEach((l) => l()));
+  act(() => jest.advanceTimersByTime(1000));
+  settle('minute', 3);
+  fireEvent.press(within(column('day')).getByText('03-06 (수)'));
+  expect(onChange).not.toHaveBeenCalled();
+});
+
+test.each<[string, Column, string, Date]>([
+  ['an hour', 'hour', '20', at(2024, 3, 5, 20, 0)],
+  ['a minute', 'minute', '30', at(2024, 3, 5, 18, 30)],
+  ['a day', 'day', '03-06 (수)', at(2024, 3, 6, 9, 0)],
+  ['an hour before the minimum', 'hour', '08', min],
+])('a tap on %s chooses it, within the limits', (_case, name, label, expected) => {
+  const onChange = jest.fn();
+  render(<Host start={at(2024, 3, 5, 18, 0)} min={min} max={max} onChange={onChange} />);
+  fireEvent.press(within(column(name)).getByText(label));
+  expect(onChange).toHaveBeenCalledTimes(1);
+  expect(onChange).toHaveBeenCalledWith(expected);
+});
+
+test('a tap while the column still moves wins over where it was heading', () => {
+  const onChange = jest.fn();
+  render(<Host start={at(2024, 3, 5, 18, 0)} min={min} max={max} onChange={onChange} />);
+  fireEvent.scroll(column('hour'), offsetEvent(21));
+  fireEvent(column('hour'), 'touchStart');
+  fireEvent(column('hour'), 'touchEnd');
+  fireEvent.press(within(column('hour')).getByText('19'));
+  // The column turns to the tapped row by itself.
+  fireEvent.scroll(column('hour'), offsetEvent(19));
+  act(() => jest.advanceTimersByTime(1000));
+  expect(onChange).toHaveBeenCalledTimes(1);
+  expect(onChange).toHaveBeenCalledWith(at(2024, 3, 5, 19, 0));
+  expect(shown()).toEqual(['03-05 (화)', '19', '00']);
 });

@@ -1,12 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
@@ -24,6 +17,7 @@ import {
   wheelValueAt,
   type WheelIndices,
 } from './dateTimeWheel';
+import { useScrollGuard, useViewLife, type ScrollReport } from './scrollGuard';
 
 /** A column counts as settled this long after its last scroll event (the web has no momentum events). */
 const SETTLE_MS = 120;
@@ -31,7 +25,24 @@ const SETTLE_MS = 120;
 const HOUR_LABELS = HOURS.map(twoDigits);
 const MINUTE_LABELS = MINUTES.map(twoDigits);
 
-type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+interface RowProps {
+  index: number;
+  label: string;
+  height: number;
+  fontSize: number;
+  onChoose: (index: number) => void;
+}
+
+/** One row of a column; a tap on it turns the column there. */
+const WheelRow = memo(function WheelRow({ index, label, height, fontSize, onChoose }: RowProps) {
+  return (
+    <Pressable focusable={false} onPress={() => onChoose(index)} style={[styles.row, { height }]}>
+      <Text numberOfLines={1} style={[styles.label, { fontSize, lineHeight: Math.round(fontSize * 1.4) }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
 
 interface ColumnProps {
   labels: readonly string[];
@@ -75,11 +86,18 @@ const WheelColumn = memo(function WheelColumn({
     latest.current = { onSettle, selectedIndex, count: labels.length };
   });
 
+  // Reports and timers of a column that has gone or whose screen is closing choose nothing.
+  const live = useViewLife(ref);
   const clearTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
   useEffect(() => clearTimer, []);
+  const settleLater = () => {
+    clearTimer();
+    if (!live()) return;
+    timer.current = setTimeout(() => settle(offset.current), SETTLE_MS);
+  };
 
   const scrollToIndex = useCallback(
     (index: number, animated: boolean) => {
@@ -96,6 +114,7 @@ const WheelColumn = memo(function WheelColumn({
   // so a value off the grid or outside the limits stays as it is until the user turns the wheel.
   const settle = (y: number) => {
     clearTimer();
+    if (!live()) return;
     offset.current = y;
     const ours = target.current !== null && Math.abs(target.current - y) < 1;
     target.current = null;
@@ -105,6 +124,20 @@ const WheelColumn = memo(function WheelColumn({
     if (index === now.selectedIndex) scrollToIndex(index, true);
     else now.onSettle(index);
   };
+
+  // A tap on a row chooses it at once, also while the column still moves; the column then turns
+  // there itself, and coming to rest there is ours.
+  const choose = useCallback(
+    (index: number) => {
+      clearTimer();
+      if (!live()) return;
+      touching.current = false;
+      scrollToIndex(index, true);
+      const now = latest.current;
+      if (index !== now.selectedIndex) now.onSettle(index);
+    },
+    [live, scrollToIndex],
+  );
 
   useEffect(() => {
     if (!laidOut.current || touching.current || timer.current !== null) return;
@@ -117,12 +150,6 @@ const WheelColumn = memo(function WheelColumn({
     offset.current = -1;
     scrollToIndex(selectedIndex, false);
   };
-  const onScroll = (e: ScrollEvent) => {
-    offset.current = e.nativeEvent.contentOffset.y;
-    clearTimer();
-    if (touching.current) return;
-    timer.current = setTimeout(() => settle(offset.current), SETTLE_MS);
-  };
   const grab = () => {
     touching.current = true;
     target.current = null;
@@ -130,9 +157,17 @@ const WheelColumn = memo(function WheelColumn({
   };
   const release = () => {
     touching.current = false;
-    clearTimer();
-    timer.current = setTimeout(() => settle(offset.current), SETTLE_MS);
+    settleLater();
   };
+  const reports = useScrollGuard(live, {
+    onScroll: (e: ScrollReport) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+      clearTimer();
+      if (!touching.current) settleLater();
+    },
+    onScrollEndDrag: release,
+    onMomentumScrollEnd: (e: ScrollReport) => settle(e.nativeEvent.contentOffset.y),
+  });
 
   return (
     <View testID={testID} role="spinbutton" aria-label={label} aria-valuetext={labels[selectedIndex] ?? ''} style={{ flex, height: rowHeight * visibleRows }}>
@@ -147,20 +182,14 @@ const WheelColumn = memo(function WheelColumn({
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingVertical: pad }}
         onLayout={onLayout}
-        onScroll={onScroll}
+        {...reports}
         onTouchStart={grab}
         onScrollBeginDrag={grab}
         onTouchEnd={release}
         onTouchCancel={release}
-        onScrollEndDrag={release}
-        onMomentumScrollEnd={(e) => settle(e.nativeEvent.contentOffset.y)}
       >
         {labels.map((label, i) => (
-          <View key={String(i)} style={[styles.row, { height: rowHeight }]}>
-            <Text numberOfLines={1} style={[styles.label, { fontSize, lineHeight: Math.round(fontSize * 1.4) }]}>
-              {label}
-            </Text>
-          </View>
+          <WheelRow key={String(i)} index={i} label={label} height={rowHeight} fontSize={fontSize} onChoose={choose} />
         ))}
       </ScrollView>
     </View>

@@ -1,6 +1,8 @@
 // View state that outlives the screens inside the tab shell: scroll offsets of keyed lists.
 import { createContext, useContext, useMemo, useRef, type RefObject } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { useScrollGuard, useViewLife, type ScrollReport } from './scrollGuard';
 
 /** The keys of the lists whose scroll offset is kept while their tab is not shown. */
 export const pageStorageKeys = {
@@ -34,7 +36,7 @@ export type ScrollTarget =
 export interface PageStorageScrollProps<T extends ScrollTarget> {
   ref: RefObject<T | null>;
   scrollEventThrottle: number;
-  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  onScroll(event: ScrollReport): void;
   onLayout(event: LayoutChangeEvent): void;
   onContentSizeChange(width: number, height: number): void;
 }
@@ -42,6 +44,15 @@ export interface PageStorageScrollProps<T extends ScrollTarget> {
 function scrollTargetTo(target: ScrollTarget, offset: number): void {
   if ('scrollToOffset' in target) target.scrollToOffset({ offset, animated: false });
   else target.scrollTo({ x: 0, y: offset, animated: false });
+}
+
+/** The kept offset still to be restored, read once from the storage; null once none is left. */
+function pendingOffset(storage: PageStorage | null, key: string, pending: RefObject<number | null | undefined>): number | null {
+  if (pending.current === undefined) {
+    const kept = storage?.readScrollOffset(key) ?? null;
+    pending.current = kept !== null && kept > 0 ? kept : null;
+  }
+  return pending.current;
 }
 
 /**
@@ -56,17 +67,22 @@ export function usePageStorageScroll<T extends ScrollTarget>(key: string): PageS
   const pending = useRef<number | null | undefined>(undefined);
   const viewportHeight = useRef(0);
   const contentHeight = useRef(0);
+  // A list that has gone keeps its offset.
+  const reports = useScrollGuard(useViewLife(ref), {
+    onScroll(event) {
+      const y = event.nativeEvent.contentOffset.y;
+      // Until the kept offset is restored the list sits at the top: only a user's scroll moves it.
+      if (pendingOffset(storage, key, pending) !== null) {
+        if (y <= 0) return;
+        pending.current = null;
+      }
+      storage?.writeScrollOffset(key, y);
+    },
+  });
 
   return useMemo(() => {
-    const pendingOffset = (): number | null => {
-      if (pending.current === undefined) {
-        const kept = storage?.readScrollOffset(key) ?? null;
-        pending.current = kept !== null && kept > 0 ? kept : null;
-      }
-      return pending.current;
-    };
     const tryRestore = () => {
-      const offset = pendingOffset();
+      const offset = pendingOffset(storage, key, pending);
       const target = ref.current;
       if (offset === null || !target || viewportHeight.current <= 0) return;
       if (contentHeight.current - viewportHeight.current < offset) return;
@@ -76,18 +92,7 @@ export function usePageStorageScroll<T extends ScrollTarget>(key: string): PageS
     return {
       ref,
       scrollEventThrottle: 16,
-      onScroll(event) {
-        // A list that has gone keeps its offset: the web's scroll view reports the end of a
-        // scroll 100 ms after its last event, also once unmounted, at offset 0.
-        if (ref.current === null) return;
-        const y = event.nativeEvent.contentOffset.y;
-        // Until the kept offset is restored the list sits at the top: only a user's scroll moves it.
-        if (pendingOffset() !== null) {
-          if (y <= 0) return;
-          pending.current = null;
-        }
-        storage?.writeScrollOffset(key, y);
-      },
+      onScroll: reports.onScroll,
       onLayout(event) {
         viewportHeight.current = event.nativeEvent.layout.height;
         tryRestore();
@@ -97,5 +102,5 @@ export function usePageStorageScroll<T extends ScrollTarget>(key: string): PageS
         tryRestore();
       },
     };
-  }, [key, storage]);
+  }, [key, storage, reports]);
 }

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/routeNames';
@@ -5,11 +6,14 @@ import { useBackHandler } from '@/util/backKey';
 
 import { DIALOG_ROUTE, dialogEntry } from './dialogRegistry';
 import { DISMISS_RULES } from './dismissal';
+import { useFocusOnOpen } from './useFocusOnOpen';
 
 /** The route of an open dialog: a dimmed barrier under the dialog's own view. */
 export function DialogScreen({ route }: ScreenProps<typeof DIALOG_ROUTE>) {
   const entry = dialogEntry(route.params.resultId);
   const rule = DISMISS_RULES[entry?.dismissal ?? 'closed'];
+  const box = useRef<View>(null);
+  useFocusOnOpen(box);
   useBackHandler(() => {
     if (rule.backKey) entry?.dismiss();
     return false;
@@ -25,7 +29,7 @@ export function DialogScreen({ route }: ScreenProps<typeof DIALOG_ROUTE>) {
           if (rule.tapOutside) entry.dismiss();
         }}
       />
-      <View pointerEvents="box-none" style={entry.placement === 'bottom' ? styles.bottom : styles.center}>
+      <View ref={box} testID="dialog-content" pointerEvents="box-none" style={entry.placement === 'bottom' ? styles.bottom : styles.center}>
         {entry.content()}
       </View>
     </View>

@@ -3,6 +3,8 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, V
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow, type CommonDialogOptions } from '@/components/dialogs';
+import { ENTER_SUBMITS } from '@/components/enterKey';
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { lookup } from '@/models/registry';
 import { useModel } from '@/models/useModel';
 import { User } from '@/models/User';
@@ -13,7 +15,7 @@ import { useScale } from '@/theme/ScaleContext';
 import { now } from '@/util/clock';
 import { closeRoute } from '@/util/navigation';
 
-import { AccountButton, AccountField, BRIGHT_BLUE, FIELD_TEXT, KeyboardDismissArea } from './accountFields';
+import { AccountButton, AccountField, BRIGHT_BLUE, FIELD_TEXT } from './accountFields';
 import { EMAIL_OTP_SECONDS, emailOtpTick, getFmtOtpTimeLeft } from './countdown';
 import { DomainDropdown } from './DomainDropdown';
 import {
@@ -137,7 +139,7 @@ export function AccountActivation({ route }: ScreenProps<'/account_activation'>)
           <View style={styles.row}>
             <AccountField
               testID="email-cert-local"
-              style={styles.rowField}
+              style={[styles.rowField, { minWidth: s.w(90) }]}
               value={localPart}
               onChangeText={setLocalPart}
               placeholder="이메일 입력"
@@ -172,6 +174,8 @@ export function AccountActivation({ route }: ScreenProps<'/account_activation'>)
               keyboardType="number-pad"
               maxLength={EMAIL_CODE_LENGTH}
               editable={codeSent && !verified}
+              {...ENTER_SUBMITS}
+              onSubmitEditing={() => checkEnabled && void check()}
             />
             <AccountButton
               testID="email-cert-check"

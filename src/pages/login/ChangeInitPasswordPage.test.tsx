@@ -101,6 +101,14 @@ test('a good change sends the token and both passwords, stores the new one and c
   expect(view.stack()).toEqual(['/']);
 });
 
+test('Enter in the confirmation sends the change as the button does', async () => {
+  openPage();
+  type(GOOD, GOOD);
+  fireEvent(byId('confirm-password'), 'submitEditing');
+  await settle();
+  expect(changeMock).toHaveBeenCalledWith('refusal-token', 'Selbo!2345', GOOD);
+});
+
 test('a text typed within the last 100 ms is checked again before it is sent', async () => {
   openPage();
   type(GOOD, GOOD);

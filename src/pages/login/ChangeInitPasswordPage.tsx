@@ -3,6 +3,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow } from '@/components/dialogs';
+import { ENTER_MOVES_ON, ENTER_SUBMITS } from '@/components/enterKey';
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import type { ScreenProps } from '@/routeNames';
 import { SharedPrefManager } from '@/storage/SharedPrefManager';
 import { colors } from '@/theme/colors';
@@ -10,7 +12,7 @@ import { useScale } from '@/theme/ScaleContext';
 import { closeRoute } from '@/util/navigation';
 import { PASSWORD_BLANK_TEXT, PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT, passwordChecks } from '@/util/passwordRules';
 
-import { AccountField, BUTTON_OFF, FIELD_TEXT, FieldLabel, KeyboardDismissArea } from './accountFields';
+import { AccountField, BUTTON_OFF, FIELD_TEXT, FieldLabel } from './accountFields';
 import { failureText } from './loginFailure';
 import { updateInitPassword } from './updateInitPassword';
 
@@ -108,6 +110,8 @@ export function ChangeInitPasswordPage({ route }: ScreenProps<'/change_init_pass
             placeholder="신규 비밀번호 입력"
             secureTextEntry
             textContentType="newPassword"
+            {...ENTER_MOVES_ON}
+            onSubmitEditing={() => confirmField.current?.focus()}
           />
           <Text
             testID="password-rule"
@@ -130,6 +134,8 @@ export function ChangeInitPasswordPage({ route }: ScreenProps<'/change_init_pass
             placeholder="신규 비밀번호 확인"
             secureTextEntry
             textContentType="newPassword"
+            {...ENTER_SUBMITS}
+            onSubmitEditing={change}
           />
           {checks.mismatch && (
             <Text testID="password-mismatch" style={[styles.warning, { fontSize: s.sp(12), marginTop: s.h(6) }]}>

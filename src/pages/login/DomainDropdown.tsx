@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog } from '@/components/dialogs/dialogRegistry';
+import { FitText } from '@/components/FitText';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
@@ -42,17 +43,18 @@ export function DomainDropdown({ list, selected, onSelect, testID }: Props) {
   };
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={open} style={[styles.box, { height: s.h(44) }]}>
-      <Text testID={`${testID}-value`} numberOfLines={1} style={[styles.value, { fontSize: s.sp(15) }]}>
+      <FitText testID={`${testID}-value`} minimumFontScale={0.6} style={[styles.value, { fontSize: s.sp(15) }]}>
         {selected}
-      </Text>
+      </FitText>
       <Text style={[styles.caret, { fontSize: s.sp(12) }]}>▼</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#D0D4D9' },
-  value: { flex: 1, color: FIELD_TEXT },
+  // As wide as the domain; the e-mail field beside it takes the rest.
+  box: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#D0D4D9' },
+  value: { flexShrink: 1, color: FIELD_TEXT },
   caret: { color: colors.hint, marginLeft: 4 },
   sheet: { backgroundColor: colors.white, maxHeight: 360, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 8 },
   option: {},

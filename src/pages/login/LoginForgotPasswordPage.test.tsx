@@ -109,6 +109,20 @@ test('code request, confirmation and issue; the success dialog closes only by it
   expect(view.stack()).toEqual(['/']);
 });
 
+test('Enter in the code checks it as its button does, and only while that button is on', async () => {
+  openPage();
+  await requestCode();
+  fireEvent.changeText(field('forgot-code'), '12345');
+  fireEvent(field('forgot-code'), 'submitEditing');
+  await settle();
+  expect(checkMock).not.toHaveBeenCalled();
+  fireEvent.changeText(field('forgot-code'), '123456');
+  fireEvent(field('forgot-code'), 'submitEditing');
+  await settle();
+  expect(checkMock).toHaveBeenCalledWith({ email: EMAIL, otpCode: '123456' });
+  confirmDialog('인증번호가 일치합니다.');
+});
+
 test('the countdown shows 0분 0초 for a second, then empties the code and opens the request again', async () => {
   openPage();
   await requestCode();

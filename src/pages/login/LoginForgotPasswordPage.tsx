@@ -1,15 +1,17 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow, type CommonDialogOptions } from '@/components/dialogs';
+import { ENTER_MOVES_ON, ENTER_SUBMITS } from '@/components/enterKey';
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { getTwoFactorAuthToken, issueTemporaryPassword, requestOtpToUnauthenticatedUser } from '@/network/api/account';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { closeRoute } from '@/util/navigation';
 
-import { AccountButton, AccountField, FieldLabel, FieldMessage, KeyboardDismissArea } from './accountFields';
+import { AccountButton, AccountField, FieldLabel, FieldMessage } from './accountFields';
 import { getFmtOtpTimeLeft, OTP_STARTED, OTP_STOPPED, otpTick, type OtpCountdown } from './countdown';
 import { CODE_LENGTH, FORGOT_TEXT, forgotPasswordView, issueFailedText, PHONE_LENGTH, replyOutcome } from './forgotPasswordRules';
 import { failureText } from './loginFailure';
@@ -21,6 +23,8 @@ const closeOnly: CommonDialogOptions = { positiveName: '확인', positive: (ctx)
 export function LoginForgotPasswordPage() {
   const s = useScale();
   const { key } = useRoute();
+  const phoneField = useRef<TextInput>(null);
+  const codeField = useRef<TextInput>(null);
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -137,12 +141,15 @@ export function LoginForgotPasswordPage() {
             placeholder="이메일 주소 입력"
             keyboardType="email-address"
             editable={view.emailEditable}
+            {...ENTER_MOVES_ON}
+            onSubmitEditing={() => phoneField.current?.focus()}
           />
           {view.emailMessage !== null && <FieldMessage testID="forgot-email-message" text={view.emailMessage} />}
 
           <FieldLabel text="휴대폰 번호" />
           <View style={styles.row}>
             <AccountField
+              ref={phoneField}
               testID="forgot-phone"
               style={styles.rowField}
               value={phone}
@@ -153,6 +160,8 @@ export function LoginForgotPasswordPage() {
               editable={view.phoneEditable}
               onFocus={() => setPhoneFocused(true)}
               onBlur={() => setPhoneFocused(false)}
+              {...ENTER_MOVES_ON}
+              onSubmitEditing={() => codeField.current?.focus()}
             />
             <AccountButton testID="forgot-request-code" label="인증요청" enabled={view.requestEnabled} onPress={requestCode} style={{ marginLeft: s.w(10) }} />
           </View>
@@ -168,6 +177,7 @@ export function LoginForgotPasswordPage() {
           </View>
           <View style={styles.row}>
             <AccountField
+              ref={codeField}
               testID="forgot-code"
               style={styles.rowField}
               value={code}
@@ -178,6 +188,8 @@ export function LoginForgotPasswordPage() {
               editable={view.codeEditable}
               onFocus={() => setCodeFocused(true)}
               onBlur={() => setCodeFocused(false)}
+              {...ENTER_SUBMITS}
+              onSubmitEditing={() => view.checkEnabled && checkCode()}
             />
             <AccountButton testID="forgot-check-code" label="인증확인" enabled={view.checkEnabled} onPress={checkCode} style={{ marginLeft: s.w(10) }} />
           </View>

@@ -78,6 +78,27 @@ test('a good sign-in with "자동 로그인" stores id and password and opens th
   expect(globals.gApiToken).toBe('token-1');
 });
 
+test('Enter in the e-mail field moves on to the password; Enter in the password signs in as the button does', async () => {
+  const h = await openLogin();
+  fireEvent.changeText(screen.getByTestId('login-email'), 'user@a.kr');
+  expect(screen.getByTestId('login-email').props.returnKeyType).toBe('next');
+  fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
+  fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+  await settle();
+  expect(loginMock).toHaveBeenCalledWith([...'user@a.kr'], [...'secret1']);
+  expect(h.stack()).toEqual(['/bottom_nav_appbar']);
+});
+
+test('Enter in the password field with a short password says so and sends nothing, as the grey button does', async () => {
+  await openLogin();
+  fireEvent.changeText(screen.getByTestId('login-email'), 'user@a.kr');
+  fireEvent.changeText(screen.getByTestId('login-password'), 'abcde');
+  fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+  await settle();
+  expect(currentToast()?.text).toBe('비밀번호를 입력하세요(최소 6자리)');
+  expect(loginMock).not.toHaveBeenCalled();
+});
+
 test('a refused sign-in with both boxes ticked stores nothing', async () => {
   loginMock.mockRejectedValue(new Error('1:비밀번호가 일치하지 않습니다. (2/5)'));
   const h = await openLogin({ credentials: { signInId: 'old@a.kr' } });

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { commonToast } from '@/components/CommonToast';
+import { ENTER_MOVES_ON, ENTER_SUBMITS, type EnterKeyProps } from '@/components/enterKey';
 import { FitText } from '@/components/FitText';
 import { settings } from '@/config';
 import { globals } from '@/globals';
@@ -126,9 +127,11 @@ interface FieldProps {
   onChange: (text: string) => void;
   secure?: boolean;
   testID: string;
+  inputRef?: RefObject<TextInput | null>;
+  enter: EnterKeyProps;
 }
 
-function LoginField({ label, hint, icon, value, onChange, secure, testID }: FieldProps) {
+function LoginField({ label, hint, icon, value, onChange, secure, testID, inputRef, enter }: FieldProps) {
   const s = useScale();
   return (
     <View style={{ marginTop: s.h(14) }}>
@@ -136,9 +139,11 @@ function LoginField({ label, hint, icon, value, onChange, secure, testID }: Fiel
       <View style={styles.fieldRow}>
         <Image source={icon} style={{ width: s.w(20), height: s.w(20), marginRight: s.w(10) }} />
         <TextInput
+          ref={inputRef}
           testID={testID}
           value={value}
           onChangeText={onChange}
+          {...enter}
           placeholder={hint}
           placeholderTextColor="rgba(255, 255, 255, 0.6)"
           secureTextEntry={secure}
@@ -231,6 +236,7 @@ export function LoginPage() {
   const [saveId, setSaveId] = useState(false);
   const [autoLoginFlag, setAutoLoginFlag] = useState(false);
   const [progress, setProgress] = useState(false);
+  const passwordField = useRef<TextInput>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // The id and password of the sign-in, as typed or restored.
@@ -337,6 +343,7 @@ export function LoginPage() {
           icon={require('../../../assets/images/ico-login-id.png')}
           value={email}
           onChange={setEmail}
+          enter={{ ...ENTER_MOVES_ON, onSubmitEditing: () => passwordField.current?.focus() }}
         />
         <LoginField
           testID="login-password"
@@ -346,6 +353,8 @@ export function LoginPage() {
           value={password}
           onChange={setPassword}
           secure
+          inputRef={passwordField}
+          enter={{ ...ENTER_SUBMITS, onSubmitEditing: onLoginPress }}
         />
         <View style={[styles.checks, { marginTop: s.h(16) }]}>
           <CheckRow testID="check-save-id" label="아이디 저장" checked={saveId} onPress={toggleSaveId} />

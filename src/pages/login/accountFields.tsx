@@ -1,7 +1,7 @@
 // Text fields and buttons of the account pages (temporary password, e-mail authentication,
 // password change).
-import { forwardRef, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { forwardRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
@@ -66,16 +66,6 @@ export function FieldMessage({ text, testID }: { text: string; testID: string })
 export function FieldLabel({ text }: { text: string }) {
   const s = useScale();
   return <Text style={[styles.label, { fontSize: s.sp(14), marginTop: s.h(18) }]}>{text}</Text>;
-}
-
-/** Page content over a background whose tap hides the keyboard; taps on the controls reach them. */
-export function KeyboardDismissArea({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return (
-    <View style={style}>
-      <Pressable testID="keyboard-dismiss-area" accessible={false} onPress={() => Keyboard.dismiss()} style={StyleSheet.absoluteFill} />
-      <View pointerEvents="box-none">{children}</View>
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({

@@ -99,6 +99,15 @@ test('the current password changed after the check leaves the button active, and
   expect(changeMock).toHaveBeenCalledWith(GOOD, GOOD);
 });
 
+test('Enter in the confirmation sends the change as the button does; Enter in the others moves on', async () => {
+  await openPage();
+  fill(CURRENT, GOOD, GOOD);
+  expect(['current', 'next'].map((f) => byId(`password-${f}`).props.returnKeyType)).toEqual(['next', 'next']);
+  fireEvent(byId('password-confirmation'), 'submitEditing');
+  await settle();
+  expect(changeMock).toHaveBeenCalledWith(CURRENT, GOOD);
+});
+
 test('the button is away while a field has the focus and back once it has none', async () => {
   await openPage();
   fireEvent(byId('password-next'), 'focus');

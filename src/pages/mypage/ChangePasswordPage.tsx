@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { HiddenWhileTyping } from '@/components/HiddenWhileTyping';
+import { ENTER_MOVES_ON, ENTER_SUBMITS } from '@/components/enterKey';
 import { commonDialogShow } from '@/components/dialogs';
 import { useModel } from '@/models/useModel';
 import { User } from '@/models/User';
@@ -167,6 +169,8 @@ export function ChangePasswordPage() {
       onChangeText={(text) => onChange(name, text)}
       onFocus={() => focus(name, true)}
       onBlur={() => focus(name, false)}
+      {...(name === 'confirmation' ? ENTER_SUBMITS : ENTER_MOVES_ON)}
+      onSubmitEditing={name === 'confirmation' ? change : () => (name === 'current' ? refs.next : refs.confirmation).current?.focus()}
     />
   );
 
@@ -200,7 +204,7 @@ export function ChangePasswordPage() {
         )}
         <View style={{ height: s.h(20) }} />
       </ScrollView>
-      {focused.size === 0 && (
+      <HiddenWhileTyping typing={focused.size > 0}>
         <Pressable
           testID="change-password-confirm"
           accessibilityRole="button"
@@ -210,7 +214,7 @@ export function ChangePasswordPage() {
         >
           <Text style={[styles.confirmLabel, { fontSize: s.sp(16) }]}>확인</Text>
         </Pressable>
-      )}
+      </HiddenWhileTyping>
     </View>
   );
 }

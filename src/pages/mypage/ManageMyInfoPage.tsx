@@ -4,6 +4,7 @@ import { useRoute } from '@react-navigation/native';
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow } from '@/components/dialogs';
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { isJsonArray, type JsonValue } from '@/models/json';
 import { UserGroup } from '@/models/records';
 import { lookup } from '@/models/registry';
@@ -12,7 +13,7 @@ import { User } from '@/models/User';
 import { getUserGroupByCompanyServiceId, getUserInfo, updateUserGroup, updateUserPhone } from '@/network/api/account';
 import { showMessage } from '@/pages/home/adminContact';
 import { pathValue } from '@/pages/home/homeRules';
-import { AccountField, BUTTON_OFF, FieldLabel, KeyboardDismissArea } from '@/pages/login/accountFields';
+import { AccountField, BUTTON_OFF, FieldLabel } from '@/pages/login/accountFields';
 import { groupLabel, openUserGroupSheet } from '@/pages/sign_up/UserGroupSheet';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';

@@ -148,3 +148,20 @@ test('after a failed page a short list does not ask again by itself; the user\'s
   expect(pagesAsked()).toEqual([0, 1, 1]);
   expect(listed()).toBe(16);
 });
+
+test('the late report of a short list that has gone, after a failed page, asks for no page', async () => {
+  listMock.mockResolvedValueOnce(reply(0, 3, 8)).mockRejectedValueOnce(new Error('네트워크 연결을 확인해주세요.'));
+  renderScreen('/notice', undefined);
+  await settle();
+  const list = screen.getByTestId('notice-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 385, height: 756 } } });
+  fireEvent(list, 'contentSizeChange', 385, 635);
+  await settle();
+  expect(pagesAsked()).toEqual([0, 1]);
+  const late = list.props.onScroll as (e: unknown) => void;
+  screen.unmount();
+  // A detached list measures nothing and stands at the top.
+  late({ nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 0, height: 0 }, layoutMeasurement: { width: 0, height: 0 } } });
+  await settle();
+  expect(pagesAsked()).toEqual([0, 1]);
+});

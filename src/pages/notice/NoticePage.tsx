@@ -1,17 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { useListDrag } from '@/components/listDrag';
 import { NoItem } from '@/components/no_item/NoItem';
 import { NoticeItem } from '@/components/notice/NoticeItem';
+import { useScrollGuard, useViewLife, type ScrollReport } from '@/components/scrollGuard';
 import type { JsonObject } from '@/models/json';
 import { getNoticeList } from '@/network/api/notice';
 import { colors } from '@/theme/colors';
@@ -92,8 +86,10 @@ export function NoticePage() {
     if (planned.request) requestPage(planned.request);
   }, [requestPage]);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // A list that has gone or is hidden measures nothing: its late report asks for no page.
+  const list = useRef<FlatList<JsonObject>>(null);
+  const reports = useScrollGuard(useViewLife(list), {
+    onScroll: (event: ScrollReport) => {
       paging.current = userScrolled(paging.current);
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const planned = planNextPage(paging.current, scrollMetrics(contentOffset.y, contentSize.height, layoutMeasurement.height));
@@ -101,8 +97,7 @@ export function NoticePage() {
       if (planned.request) requestPage(planned.request);
       else fillView();
     },
-    [requestPage, fillView],
-  );
+  });
 
   // A drag on a list too short to scroll still counts as the user's scroll.
   const drag = useListDrag(() => {
@@ -120,6 +115,7 @@ export function NoticePage() {
       ) : (
         <>
           <FlatList
+            ref={list}
             testID="notice-list"
             style={styles.list}
             contentContainerStyle={styles.content}
@@ -133,7 +129,7 @@ export function NoticePage() {
             )}
             ListEmptyComponent={<NoItem label="공지사항" heightReserve={220} fill={false} picture={false} />}
             {...drag}
-            onScroll={onScroll}
+            onScroll={reports.onScroll}
             scrollEventThrottle={16}
             onLayout={(e) => {
               sizes.current.viewport = e.nativeEvent.layout.height;

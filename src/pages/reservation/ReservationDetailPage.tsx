@@ -17,6 +17,8 @@ import { FitText } from '@/components/FitText';
 import { VehicleNumberBadge } from '@/components/reservation/VehicleNumberBadge';
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { HiddenWhileTyping } from '@/components/HiddenWhileTyping';
+import { ENTER_CLOSES, ENTER_MOVES_ON, type EnterKeyProps } from '@/components/enterKey';
 import { commonDialogShow } from '@/components/dialogs';
 import { ReservationTimeHorizontal } from '@/components/reservation/ReservationTimeHorizontal';
 import { VehiclePicture } from '@/components/reservation/VehiclePicture';
@@ -155,9 +157,11 @@ interface InputProps {
   inputRef: RefObject<TextInput | null>;
   onFocus: () => void;
   onBlur: () => void;
+  /** Unset on a multiline field, where Enter starts a new line. */
+  enter?: EnterKeyProps;
 }
 
-function FieldInput({ testID, value, onChange, hint, hintColor, multiline, inputRef, onFocus, onBlur }: InputProps) {
+function FieldInput({ testID, value, onChange, hint, hintColor, multiline, inputRef, onFocus, onBlur, enter }: InputProps) {
   const s = useScale();
   return (
     <View style={styles.inputLine}>
@@ -172,6 +176,7 @@ function FieldInput({ testID, value, onChange, hint, hintColor, multiline, input
         keyboardType="default"
         onFocus={onFocus}
         onBlur={onBlur}
+        {...enter}
         style={[styles.input, { fontSize: s.sp(14), minHeight: s.h(36) }]}
       />
       {value !== '' && (
@@ -291,6 +296,7 @@ export function ReservationDetailPage() {
       inputRef={refs[name]}
       onFocus={() => setFocused(name)}
       onBlur={() => setFocused((f) => (f === name ? null : f))}
+      enter={multiline ? undefined : name === 'remark1' && remarkRow(option, 2, isLatest) !== null ? { ...ENTER_MOVES_ON, onSubmitEditing: () => refs.remark2.current?.focus() } : ENTER_CLOSES}
     />
   );
 
@@ -399,7 +405,7 @@ export function ReservationDetailPage() {
         </View>
         <View style={{ height: s.h(16) }} />
       </ScrollView>
-      {focused === null && (
+      <HiddenWhileTyping typing={focused !== null}>
         <View style={[styles.buttons, { padding: s.w(12) }]}>
           <Pressable
             testID="detail-cancel"
@@ -422,7 +428,7 @@ export function ReservationDetailPage() {
             </FitText>
           </Pressable>
         </View>
-      )}
+      </HiddenWhileTyping>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,7 +13,8 @@ import {
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow } from '@/components/dialogs';
-import { FormBackground } from '@/components/FormBackground';
+import { ENTER_CLOSES, ENTER_MOVES_ON, type EnterKeyProps } from '@/components/enterKey';
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { globals, isSslMode } from '@/globals';
 import type { RestResponse } from '@/models/envelopes';
 import { isJsonArray, type JsonValue } from '@/models/json';
@@ -96,12 +97,16 @@ interface FieldProps {
   secure?: boolean;
   editable?: boolean;
   flex?: boolean;
+  inputRef?: RefObject<TextInput | null>;
+  enter: EnterKeyProps;
 }
 
-function Field({ testID, value, onChangeText, placeholder, maxLength, keyboardType, secure, editable = true, flex }: FieldProps) {
+function Field({ testID, value, onChangeText, placeholder, maxLength, keyboardType, secure, editable = true, flex, inputRef, enter }: FieldProps) {
   const s = useScale();
   return (
     <TextInput
+      ref={inputRef}
+      {...enter}
       testID={testID}
       value={value}
       onChangeText={onChangeText}
@@ -133,6 +138,11 @@ function SelectBox({ testID, text, onPress }: { testID: string; text: string; on
 /** The application for an account on the selected server; an administrator approves it. */
 export function SignUp({ navigation }: ScreenProps<'/sign_up'>) {
   const s = useScale();
+  const emailField = useRef<TextInput>(null);
+  const domainField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const confirmationField = useRef<TextInput>(null);
   const [domainRule] = useState(() => emailDomainRule(globals.gServerInfo?.name));
   const [companies, setCompanies] = useState<Company[]>([]);
   const [company, setCompany] = useState<Company | null>(null);
@@ -245,18 +255,20 @@ export function SignUp({ navigation }: ScreenProps<'/sign_up'>) {
       <CustomAppBar title="회원 가입" />
       <View style={styles.flex}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: s.w(20), paddingBottom: s.h(40) }}>
-          <FormBackground>
+          <KeyboardDismissArea>
             <Text style={[styles.notice, { fontSize: s.sp(15) }]}>{SIGN_UP_NOTICE}</Text>
             <Label text="회사" />
             <SelectBox testID="sign-up-company" text={company?.compName ?? ''} onPress={openCompanies} />
             <Label text="부서" />
             <SelectBox testID="sign-up-user-group" text={chosenGroup ? groupLabel(chosenGroup) : ''} onPress={openGroups} />
             <Label text="이름" />
-            <Field testID="sign-up-name" value={name} onChangeText={setName} placeholder="이름 입력" maxLength={20} />
+            <Field testID="sign-up-name" enter={{ ...ENTER_MOVES_ON, onSubmitEditing: () => emailField.current?.focus() }} value={name} onChangeText={setName} placeholder="이름 입력" maxLength={20} />
             <Warning testID="sign-up-name-message" text={nameMessage(name)} />
             <Label text="이메일" />
             <Row>
               <Field
+                inputRef={emailField}
+                enter={{ ...ENTER_MOVES_ON, onSubmitEditing: () => (domainRule.editable ? domainField : phoneField).current?.focus() }}
                 testID="sign-up-email"
                 value={localPart}
                 onChangeText={setLocalPart}
@@ -267,6 +279,8 @@ export function SignUp({ navigation }: ScreenProps<'/sign_up'>) {
               />
               <Text style={[styles.at, { fontSize: s.sp(15), marginHorizontal: s.w(6) }]}>@</Text>
               <Field
+                inputRef={domainField}
+                enter={{ ...ENTER_MOVES_ON, onSubmitEditing: () => phoneField.current?.focus() }}
                 testID="sign-up-domain"
                 value={domain}
                 onChangeText={setDomain}
@@ -276,16 +290,16 @@ export function SignUp({ navigation }: ScreenProps<'/sign_up'>) {
               />
             </Row>
             <Label text="휴대폰 번호" />
-            <Field testID="sign-up-phone" value={phone} onChangeText={setPhone} placeholder="휴대폰 번호 입력" maxLength={11} keyboardType="number-pad" />
+            <Field testID="sign-up-phone" inputRef={phoneField} enter={{ ...ENTER_MOVES_ON, onSubmitEditing: () => passwordField.current?.focus() }} value={phone} onChangeText={setPhone} placeholder="휴대폰 번호 입력" maxLength={11} keyboardType="number-pad" />
             <Warning testID="sign-up-phone-message" text={phoneMessage(phone)} />
             <Label text="비밀번호" />
-            <Field testID="sign-up-password" value={password} onChangeText={setPassword} placeholder="비밀번호 입력" maxLength={20} secure />
+            <Field testID="sign-up-password" inputRef={passwordField} enter={{ ...ENTER_MOVES_ON, onSubmitEditing: () => confirmationField.current?.focus() }} value={password} onChangeText={setPassword} placeholder="비밀번호 입력" maxLength={20} secure />
             <Text testID="sign-up-password-rule" style={[{ fontSize: s.sp(13), marginTop: s.h(6), color: checks.ruleBroken ? colors.red : RULE_COLOR }]}>
               {PASSWORD_RULE_TEXT}
             </Text>
             <Warning testID="sign-up-password-blank" text={checks.hasBlank ? PASSWORD_BLANK_TEXT : null} />
             <Label text="비밀번호 확인" />
-            <Field testID="sign-up-confirmation" value={confirmation} onChangeText={setConfirmation} placeholder="비밀번호 재입력" maxLength={20} secure />
+            <Field testID="sign-up-confirmation" inputRef={confirmationField} enter={ENTER_CLOSES} value={confirmation} onChangeText={setConfirmation} placeholder="비밀번호 재입력" maxLength={20} secure />
             <Warning testID="sign-up-password-mismatch" text={checks.mismatch ? PASSWORD_MISMATCH_TEXT : null} />
             <Pressable
               testID="sign-up-submit"
@@ -297,7 +311,7 @@ export function SignUp({ navigation }: ScreenProps<'/sign_up'>) {
             >
               <Text style={[styles.submitLabel, { fontSize: s.sp(25) }]}>신청하기</Text>
             </Pressable>
-          </FormBackground>
+          </KeyboardDismissArea>
         </ScrollView>
         {loading && (
           <View testID="sign-up-loading" style={[StyleSheet.absoluteFill, styles.cover]}>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { globals } from '@/globals';
 import { isJsonArray } from '@/models/json';
 import { Company } from '@/models/records';
@@ -62,7 +63,7 @@ export function TempSignUp() {
   return (
     <View style={styles.page} testID="temp-sign-up-page">
       <CustomAppBar title="회원가입" />
-      <Pressable accessible={false} style={[styles.body, { padding: s.w(20) }]} onPress={unfocus}>
+      <KeyboardDismissArea style={[styles.body, { padding: s.w(20) }]}>
         <Text style={[styles.label, { fontSize: s.sp(15), marginBottom: s.h(8) }]}>
           <Text style={styles.red}>• </Text>
           회사 선택
@@ -94,7 +95,7 @@ export function TempSignUp() {
             ))}
           </View>
         )}
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }

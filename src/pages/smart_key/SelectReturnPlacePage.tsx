@@ -7,8 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { HiddenWhileTyping } from '@/components/HiddenWhileTyping';
 import { commonDialogShow, commonDialogShowVehicleStatusCheck } from '@/components/dialogs';
-import { FormBackground } from '@/components/FormBackground';
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { TouchArea } from '@/components/TouchArea';
 import { touchSlop } from '@/components/touchTarget';
 import { globals } from '@/globals';
@@ -314,7 +315,7 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
       <CustomAppBar title="차량 반납" onBack={() => Navigation.goFirst()} />
       <View style={styles.body} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
         <ScrollView style={styles.form} keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: s.w(20) }}>
-          <FormBackground>
+          <KeyboardDismissArea>
             <SectionTitle
               right={
                 <Pressable
@@ -448,9 +449,9 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
                 </View>
               </View>
             )}
-          </FormBackground>
+          </KeyboardDismissArea>
         </ScrollView>
-        {focused === null && (
+        <HiddenWhileTyping typing={focused !== null}>
           <Pressable
             testID="return-confirm"
             accessibilityRole="button"
@@ -460,7 +461,7 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
           >
             <Text style={[styles.confirmText, { fontSize: s.sp(18) }]}>확인</Text>
           </Pressable>
-        )}
+        </HiddenWhileTyping>
       </View>
       {isBusy && (
         <View style={styles.barrier} testID="return-busy" onStartShouldSetResponder={() => true}>

@@ -4,6 +4,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { DialogButton, DialogFrame } from '@/components/dialogs/DialogFrame';
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { TouchArea } from '@/components/TouchArea';
 import { MIN_TOUCH_TARGET, touchSlop } from '@/components/touchTarget';
 import { openDialog } from '@/components/dialogs/dialogRegistry';
@@ -134,7 +135,7 @@ export function SurveyPage({ route }: ScreenProps<'/survey'>) {
   const complete = isSurveyComplete(answers);
 
   return (
-    <Pressable style={styles.page} testID="survey-page" accessible={false} onPress={() => requestField.current?.blur()}>
+    <KeyboardDismissArea style={styles.page} testID="survey-page">
       <CustomAppBar title="평가하기" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
@@ -197,7 +198,7 @@ export function SurveyPage({ route }: ScreenProps<'/survey'>) {
       >
         <Text style={[styles.nextText, { fontSize: s.sp(18) }]}>다음</Text>
       </Pressable>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -11,8 +11,6 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -23,6 +21,7 @@ import { touchSlop } from '@/components/touchTarget';
 import { useListDrag } from '@/components/listDrag';
 import { NoItem } from '@/components/no_item/NoItem';
 import { pageStorageKeys, usePageStorageScroll } from '@/components/pageStorage';
+import { useScrollGuard, useViewLife, type ScrollReport } from '@/components/scrollGuard';
 import { globals } from '@/globals';
 import { ImageDownloaded } from '@/models/ImageDownloaded';
 import { lookup } from '@/models/registry';
@@ -298,8 +297,9 @@ export function UsageStatementsPage() {
 
   const fill = useCallback(() => apply(planFill(getList(), sizes.current.content, sizes.current.viewport)), [apply, getList]);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // A list that has gone or is hidden moves no header and asks for no page.
+  const reports = useScrollGuard(useViewLife(scroll.ref), {
+    onScroll: (event: ScrollReport) => {
       scroll.onScroll(event);
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const y = contentOffset.y;
@@ -309,8 +309,7 @@ export function UsageStatementsPage() {
       apply(planned);
       if (!planned.request) fill();
     },
-    [scroll, apply, getList, fill],
-  );
+  });
 
   const drag = useListDrag(() => {
     setList(listScrolled(getList()));
@@ -357,7 +356,7 @@ export function UsageStatementsPage() {
           ListEmptyComponent={<NoItem label="이용내역" heightReserve={EXPANDED + 120} fill={false} picture={false} />}
           ListFooterComponent={<View style={{ height: s.h(20) }} />}
           {...drag}
-          onScroll={onScroll}
+          onScroll={reports.onScroll}
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}
         />
