@@ -2,7 +2,10 @@
 // and so does a serious one, except colour contrast (the screens keep their colours).
 import type { Page } from 'playwright-core';
 
+import { DIALOG_ROUTE } from '../src/routeNames';
+
 import { scaled } from './harness';
+import { resize } from './layoutChecks';
 
 const AXE_SOURCE = require.resolve('axe-core');
 
@@ -38,12 +41,35 @@ async function spinnersGone(page: Page): Promise<void> {
     .catch(() => undefined); // one that stays is reported by the check itself
 }
 
-/** Throws when the screen in view has a critical or serious finding; `screen` names it in the message. */
+function badFindings(findings: Finding[], where: string): string[] {
+  return findings
+    .filter((f) => f.impact === 'critical' || f.impact === 'serious')
+    .map((f) => `${where}: ${f.impact} ${f.id} (${f.help}):\n    ${f.nodes.join('\n    ')}`);
+}
+
+/** An open dialog is the top route of the stack. */
+function dialogOpen(page: Page): Promise<boolean> {
+  return page.evaluate((dialog) => (globalThis as { __selboRoute?: () => string | null }).__selboRoute?.() === dialog, DIALOG_ROUTE);
+}
+
+/** Where a dialog is checked again: a wide window lays out what lies behind it otherwise. */
+const WIDE_WINDOW = { width: 768, height: 1024 };
+
+/**
+ * Throws when the screen in view has a critical or serious finding; `screen` names it in the
+ * message. An open dialog is checked in a tablet-wide window as well.
+ */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await spinnersGone(page);
-  const bad = (await axeFindings(page)).filter((f) => f.impact === 'critical' || f.impact === 'serious');
-  if (bad.length > 0) {
-    const lines = bad.map((f) => `${f.impact} ${f.id} (${f.help}):\n    ${f.nodes.join('\n    ')}`);
-    throw new Error(`accessibility of ${screen}:\n  ${lines.join('\n  ')}`);
+  const window = page.viewportSize();
+  const bad = badFindings(await axeFindings(page), `${window?.width ?? '?'} px`);
+  if (window && window.width !== WIDE_WINDOW.width && (await dialogOpen(page))) {
+    await resize(page, WIDE_WINDOW);
+    try {
+      bad.push(...badFindings(await axeFindings(page), `${WIDE_WINDOW.width} px`));
+    } finally {
+      await resize(page, window);
+    }
   }
+  if (bad.length > 0) throw new Error(`accessibility of ${screen}:\n  ${bad.join('\n  ')}`);
 }

@@ -27,10 +27,9 @@ async function openBrowser(page: Page, webUrl: string): Promise<void> {
 
 const text = (page: Page, id: string) => page.getByTestId(id).innerText();
 
-/** Taps a control at the right edge, where the demo's back key may cover it. */
+/** Taps a control as a user does, once it shows. */
 async function tap(page: Page, id: string): Promise<void> {
-  await page.getByTestId(id).waitFor();
-  await page.getByTestId(id).evaluate((el) => (el as HTMLElement).click());
+  await page.getByTestId(id).click();
 }
 
 e2e('BLE device browser: scan, link to a simulated vehicle device, read its services, write and get the answer', async ({ page, standin }) => {

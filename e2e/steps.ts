@@ -9,10 +9,26 @@ import { now, scaled } from './harness';
 
 export const START_TIMEOUT = scaled(20_000);
 
+/** Waits until the field shows `wanted`; throws with what it shows instead. */
+async function expectValue(field: Locator, wanted: string): Promise<void> {
+  const handle = await field.elementHandle();
+  try {
+    await field.page().waitForFunction(([e, v]) => (e as HTMLInputElement).value === v, [handle, wanted] as const, { timeout: scaled(10_000) });
+  } catch {
+    throw new Error(`the field shows ${JSON.stringify(await field.inputValue())}, not ${JSON.stringify(wanted)}`);
+  } finally {
+    await handle?.dispose();
+  }
+}
+
+const KEYBOARD_CHARACTER = /[A-Za-z0-9]/;
+
 /**
  * Types into a field as a person does: a click on it (a tap with `tap`), the old text selected
  * and deleted, the keys of `text`, then the field read back until it shows `shows` (the text
- * itself unless the field formats it).
+ * itself unless the field formats it). Keys off the keyboard's layout (Korean) land even in a
+ * field that lost the focus, so a text without a Latin letter or digit is preceded by one, seen
+ * in the field and deleted again.
  */
 export async function typeInto(field: Locator, text: string, options: { tap?: boolean; shows?: string } = {}): Promise<void> {
   const page = field.page();
@@ -22,16 +38,43 @@ export async function typeInto(field: Locator, text: string, options: { tap?: bo
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('Backspace');
   }
-  await page.keyboard.type(text);
-  const wanted = options.shows ?? text;
-  const handle = await field.elementHandle();
-  try {
-    await page.waitForFunction(([e, v]) => (e as HTMLInputElement).value === v, [handle, wanted] as const, { timeout: scaled(10_000) });
-  } catch {
-    throw new Error(`the field shows ${JSON.stringify(await field.inputValue())}, not ${JSON.stringify(wanted)}`);
-  } finally {
-    await handle?.dispose();
+  if (!KEYBOARD_CHARACTER.test(text)) {
+    await page.keyboard.type('x');
+    await expectValue(field, 'x').catch((e: unknown) => {
+      throw new Error(`before ${JSON.stringify(text)}: ${e instanceof Error ? e.message : String(e)}`);
+    });
+    await page.keyboard.press('Backspace');
   }
+  await page.keyboard.type(text);
+  await expectValue(field, options.shows ?? text);
+}
+
+/** What the typing sweep types: Latin letters and digits, or digits alone where a field takes only those. */
+export const SWEEP_TEXT = 'Ab1 2';
+export const SWEEP_DIGITS = '12';
+
+/**
+ * Clicks every visible field under `root` that takes text and types the sweep's text into it; the
+ * faults name each field that did not show what was typed.
+ */
+export async function typingFaults(page: Page, root: string): Promise<string[]> {
+  const faults: string[] = [];
+  const fields = page.getByTestId(root).locator('input:not([type=checkbox]):not([type=radio]):not([type=hidden]), textarea');
+  for (const field of await fields.all()) {
+    if (!(await field.isVisible()) || !(await field.isEditable())) continue;
+    const { id, digits, placeholder } = await field.evaluate((e: HTMLInputElement) => ({
+      id: e.closest('[data-testid]')?.getAttribute('data-testid') ?? e.tagName,
+      digits: ['numeric', 'tel', 'decimal'].includes(e.inputMode) || ['number', 'tel'].includes(e.type),
+      placeholder: e.placeholder,
+    }));
+    const text = digits ? SWEEP_DIGITS : SWEEP_TEXT;
+    try {
+      await typeInto(field, text);
+    } catch (e) {
+      faults.push(`${id}${placeholder ? ` "${placeholder}"` : ''}: typed ${JSON.stringify(text)}, ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+  return faults;
 }
 
 /** From server selection: search, pick the tenant, land on the login page. */
@@ -69,7 +112,7 @@ export async function openShellAs(page: Page, webUrl: string, email = 'user@sunb
  * A trip under way opens the shell on the smart key tab, whose card tells the distance to empty
  * once for a reservation: answered here, so that the popup does not cover the next steps.
  */
-async function answerSmartKeyGreeting(page: Page): Promise<void> {
+export async function answerSmartKeyGreeting(page: Page): Promise<void> {
   const label = page.getByTestId('bottom-nav-tab-2').getByText('스마트키');
   if ((await label.evaluate((e) => getComputedStyle(e).fontSize)) !== '14px') return;
   await page.getByTestId('smart-key-card').or(page.getByTestId('smart-key-empty')).waitFor({ timeout: START_TIMEOUT });

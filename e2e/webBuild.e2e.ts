@@ -1,8 +1,9 @@
 // What a person sees in the web build: fitted texts, Korean line breaks, mouse paging, the back
-// key that covers nothing, the document's language and state for assistive technology, fonts.
+// key in its navigation bar, the document's language and state for assistive technology, fonts.
 import type { Page } from 'playwright-core';
 
 import { e2e, scaled } from './harness';
+import { DESIGN_WINDOW, resize, screenshotsAtWidths, WINDOWS } from './layoutChecks';
 import { closeNoticePopup, openShellAs, START_TIMEOUT, typeInto } from './steps';
 
 async function homeTab(page: Page): Promise<void> {
@@ -92,26 +93,46 @@ e2e('web build: Korean document, checkboxes with their state, Escape as the back
   if (before.join() !== 'checkbox,false' || after.join() !== 'checkbox,true') throw new Error(`checkbox ${before.join()} then ${after.join()}`);
 });
 
-e2e('web build: the back key lies clear of the login form and can be moved along the edge', async ({ page, standin }) => {
+/** Where the app's area, the navigation bar and its back key lie. */
+async function frame(page: Page) {
+  const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+  return { area: await box('app-area'), bar: await box('web-nav-bar'), key: await box('web-back-key') };
+}
+
+e2e('web build: the back key sits in a navigation bar under the app, in any window; Escape leaves a field first', async ({ page, standin }) => {
   await page.goto(standin.webUrl);
   await page.getByTestId('server-search-field').click({ timeout: START_TIMEOUT });
   await typeInto(page.getByTestId('server-search-input'), '시범');
   await page.getByTestId('server-suggestion').filter({ hasText: '시범기관' }).click();
   await page.getByTestId('login-page').waitFor();
-  const key = page.getByTestId('web-back-key');
-  const before = (await key.boundingBox())!;
-  await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2 - 200, { steps: 5 });
-  await page.mouse.up();
-  // The key is drawn at its new place once the page has taken the last move.
-  await page.waitForFunction((y) => Math.abs((document.querySelector('[data-testid="web-back-key"]')?.getBoundingClientRect().y ?? y) - y - 200) <= 2, before.y, { timeout: scaled(5_000) }).catch(() => undefined);
-  const after = (await key.boundingBox())!;
-  if (Math.abs(after.y - before.y + 200) > 2) throw new Error(`the key moved by ${after.y - before.y}`);
-  if ((await page.getByText('앱을 종료하시겠습니까?').count()) !== 0) throw new Error('moving the key pressed it');
-  const width = await page.evaluate(() => window.innerWidth);
-  if (after.x + after.width > width + 0.5 || after.width > 32) throw new Error('the key is not a small control on the edge');
-  await page.screenshot({ path: 'e2e/out/web-back-key.png' });
+  await typeInto(page.getByTestId('login-email'), 'user1');
+  for (const size of WINDOWS) {
+    await resize(page, size);
+    const { area, bar, key } = await frame(page);
+    const where = `at ${size.width} x ${size.height}: area ${JSON.stringify(area)}, bar ${JSON.stringify(bar)}, key ${JSON.stringify(key)}`;
+    // The bar closes the window under the column, as wide as it; the key is in its middle.
+    if (bar.height < 44 || Math.abs(bar.y + bar.height - size.height) > 0.5 || Math.abs(area.y + area.height - bar.y) > 0.5) throw new Error(where);
+    if (Math.abs(bar.x - area.x) > 0.5 || Math.abs(bar.width - area.width) > 0.5) throw new Error(where);
+    if (key.width < 44 || key.height < 44 || Math.abs(key.x + key.width / 2 - (bar.x + bar.width / 2)) > 1 || key.y < bar.y || key.y + key.height > bar.y + bar.height) throw new Error(where);
+  }
+  await resize(page, DESIGN_WINDOW);
+
+  // Escape in the focused field takes the focus away; the next one is the back key.
+  const field = page.getByTestId('login-email');
+  await field.click();
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.activeElement?.tagName !== 'INPUT');
+  await page.getByTestId('web-back-key').hover();
+  if ((await page.getByText('앱을 종료하시겠습니까?').count()) !== 0) throw new Error('Escape in the field pressed the back key');
+  await page.keyboard.press('Escape');
+  await page.getByText('앱을 종료하시겠습니까?').waitFor();
+  // The bar lies outside what the dialog hides, and its key still works.
+  const hidden = await page.getByTestId('web-nav-bar').evaluate((el) => el.closest('[aria-hidden="true"], [inert]') !== null);
+  if (hidden) throw new Error('the navigation bar is hidden under the dialog');
+  await page.getByTestId('web-back-key').click();
+  await page.getByText('앱을 종료하시겠습니까?').waitFor({ state: 'detached' });
+  await page.getByTestId('login-page').waitFor();
+  await screenshotsAtWidths(page, 'web-nav-bar');
 });
 
 e2e('web build: the city edition draws its texts in NanumGothic Bold', async ({ page, standin }) => {

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppFrame } from '@/AppFrame';
 import { ToastHost } from '@/components/CommonToast';
-import { WebBackKey } from '@/components/WebBackKey';
 import { platform } from '@/platform';
 import { RootStack } from '@/routes';
 import { appTheme } from '@/theme/appTheme';
@@ -45,7 +44,8 @@ export interface RootViewProps {
 
 /**
  * The root view: the screen scaler, the root stack with "/" first, the toast on top and the
- * back key routed through dialogs and screens. Once the app has ended it shows an empty view.
+ * back key routed through dialogs and screens; under the app's area the navigation bar of builds
+ * without one of their own. Once the app has ended it shows an empty view.
  */
 export function RootView({ wrap }: RootViewProps) {
   const [exited, setExited] = useState(false);
@@ -55,9 +55,8 @@ export function RootView({ wrap }: RootViewProps) {
 
   if (exited) return <View testID="app-closed" style={styles.closed} />;
 
-  const pressBackKey = platform.app.pressBackKey;
   return (
-    <AppFrame wrap={wrap} beside={pressBackKey && <WebBackKey onPress={pressBackKey} />}>
+    <AppFrame wrap={wrap}>
       <NavigationContainer ref={navState} theme={theme} documentTitle={documentTitle} onStateChange={onNavigationStateChange}>
         <RootStack />
       </NavigationContainer>

@@ -1,7 +1,9 @@
-import { useContext, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useState, type ReactNode } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { FitText } from '@/components/FitText';
+import { Tappable } from '@/components/Tappable';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { Navigation } from '@/util/navigation';
@@ -20,22 +22,24 @@ function BackArrow() {
 /**
  * The screens' app bar: white, no shadow, the title centred in black and a back arrow that
  * first closes the keyboard and then closes the screen (or runs `onBack` instead); `right`
- * is drawn at the right end.
+ * is drawn at the right end. The title keeps clear of both ends and shrinks to fit between them.
  */
 export function CustomAppBar({ title, onBack, right }: { title: string; onBack?: () => void; right?: ReactNode }) {
   const s = useScale();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [rightWidth, setRightWidth] = useState(0);
+  // Centred, so both sides keep the room of the wider end.
+  const side = right == null ? TITLE_SIDE : Math.max(TITLE_SIDE_BESIDE, rightWidth + RIGHT_INSET + 8);
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.inner}>
-        <Text numberOfLines={1} style={[styles.title, right != null && styles.titleBeside, { fontSize: s.sp(18) }]}>
+        <FitText numberOfLines={1} style={[styles.title, { marginHorizontal: side, fontSize: s.sp(18) }]}>
           {title}
-        </Text>
-        <Pressable
+        </FitText>
+        <Tappable
           testID="app-bar-back"
           accessibilityRole="button"
           accessibilityLabel="뒤로"
-          hitSlop={8}
           style={styles.back}
           onPress={() => {
             Keyboard.dismiss();
@@ -44,20 +48,27 @@ export function CustomAppBar({ title, onBack, right }: { title: string; onBack?:
           }}
         >
           <BackArrow />
-        </Pressable>
-        {right != null && <View style={styles.right}>{right}</View>}
+        </Tappable>
+        {right != null && (
+          <View style={styles.right} onLayout={(e) => setRightWidth(e.nativeEvent.layout.width)}>
+            {right}
+          </View>
+        )}
       </View>
     </View>
   );
 }
 
+const TITLE_SIDE = 72;
+const TITLE_SIDE_BESIDE = 112;
+const RIGHT_INSET = 4;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
   inner: { height: 56, justifyContent: 'center' },
-  title: { color: colors.black, textAlign: 'center', fontWeight: '500', marginHorizontal: 72 },
-  titleBeside: { marginHorizontal: 112 },
+  title: { color: colors.black, textAlign: 'center', fontWeight: '500' },
   back: { position: 'absolute', left: 4, top: 4, width: 48, height: 48, justifyContent: 'center', alignItems: 'center' },
-  right: { position: 'absolute', right: 4, top: 4, height: 48, justifyContent: 'center', alignItems: 'center' },
+  right: { position: 'absolute', right: RIGHT_INSET, top: 4, height: 48, justifyContent: 'center', alignItems: 'center' },
   arrow: { width: 18, height: 18 },
   stroke: { position: 'absolute', backgroundColor: colors.black, height: 2, borderRadius: 1 },
   shaft: { left: 1, right: 0, top: 8 },

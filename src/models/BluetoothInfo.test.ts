@@ -1,4 +1,4 @@
-import { actBleEvent, BleEvent, BleStatus, DEVICE_TYPE, type BleEventKind } from '@/components/bluetooth/bleProtocol';
+import { actBleEvent, BleEvent, BleStatus, DEVICE_TYPE, EVENT_TEXTS, type BleEventKind } from '@/components/bluetooth/bleProtocol';
 import { EventPublisher } from '@/components/bluetooth/EventPublisher';
 import type { BleCommander } from '@/components/bluetooth/Tam208BleCommander';
 
@@ -288,6 +288,20 @@ describe('connection countdown', () => {
     expect(info.remainingSeconds).toBe(60);
     await jest.advanceTimersByTimeAsync(70_000);
     expect(info.remainingSeconds).toBe(0);
+  });
+
+  test('a scan start published under another state restarts it as well, whatever its text; another event of that state stops it', async () => {
+    const text = jest.replaceProperty(EVENT_TEXTS, 'scanStarted', 'scan on');
+    const { info, commander } = await linked();
+    commander.emit(BleEvent.DeviceConnected, 'scanStarted');
+    text.restore();
+    await settle();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(info.remainingSeconds).toBe(50);
+    commander.emit(BleEvent.DeviceConnected, 'linkState', 'BleStatus.Connected');
+    await settle();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(info.remainingSeconds).toBe(50);
   });
 });
 

@@ -15,21 +15,28 @@ export function fixedTextScaler(base: Scaler, fontScale: number): Scaler {
 
 const ScaleContext = createContext<Scaler | null>(null);
 
-/** The size of the app's column: the window, or in a wide browser window a phone-wide part of it. */
+/** The height of the navigation bar the root view draws under the app; none by default. */
+export const NavBarHeightContext = createContext(0);
+
+/**
+ * The size of the app's area: the window, or in a wide browser window a phone-wide part of it,
+ * less the navigation bar under it. Everything that sizes itself by the window reads this.
+ */
 export function useAppSize(): ScreenSize & { fontScale: number } {
   const window = useWindowDimensions();
-  const { width, height } = appColumnSize(window, APP_COLUMN_MAX_WIDTH);
+  const navBar = useContext(NavBarHeightContext);
+  const { width, height } = appColumnSize(window, APP_COLUMN_MAX_WIDTH, navBar);
   return { width, height, fontScale: window.fontScale };
 }
 
-/** Measures the app's column and re-measures when its size or font scale changes. */
+/** Measures the app's area and re-measures when its size or font scale changes. */
 export function ScaleProvider({ children }: { children: ReactNode }) {
   const { width, height, fontScale } = useAppSize();
   const scaler = useMemo(() => fixedTextScaler(makeScaler({ width, height }), fontScale), [width, height, fontScale]);
   return <ScaleContext.Provider value={scaler}>{children}</ScaleContext.Provider>;
 }
 
-/** The screen scaler; outside a provider it measures the app's column itself. */
+/** The screen scaler; outside a provider it measures the app's area itself. */
 export function useScale(): Scaler {
   const provided = useContext(ScaleContext);
   const { width, height, fontScale } = useAppSize();

@@ -18,9 +18,12 @@ export interface Scaler {
   r(size: number): number;
 }
 
-/** The part of the window the app is drawn in: the whole window up to `maxWidth` wide. */
-export function appColumnSize(window: ScreenSize, maxWidth: number): ScreenSize {
-  return { width: Math.min(window.width, maxWidth), height: window.height };
+/**
+ * The part of the window the app is drawn in: the whole window up to `maxWidth` wide, less the
+ * navigation bar drawn under it.
+ */
+export function appColumnSize(window: ScreenSize, maxWidth: number, navBarHeight = 0): ScreenSize {
+  return { width: Math.min(window.width, maxWidth), height: Math.max(0, window.height - navBarHeight) };
 }
 
 export function makeScaler(screen: ScreenSize): Scaler {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { Tappable } from '@/components/Tappable';
 import { settings } from '@/config';
 import { platform } from '@/platform';
 import type { BleCharacteristic, BleConnectionState, BleDescriptor, BleDevice, BleService } from '@/platform/ble/types';
@@ -114,17 +115,17 @@ export function DeviceScreen({ device }: { device: BleDevice }) {
 
 function BarButton({ testID, label, onPress }: { testID: string; label: string; onPress?: () => void }) {
   return (
-    <Pressable testID={testID} hitSlop={8} disabled={!onPress} onPress={onPress}>
+    <Tappable testID={testID} disabled={!onPress} onPress={onPress}>
       <Text style={styles.barButton}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 function IconButton({ testID, icon, label, onPress }: { testID: string; icon: number; label: string; onPress: () => void }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.iconButton} onPress={onPress}>
+    <Tappable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.iconButton} onPress={onPress}>
       <Image source={icon} style={styles.icon} />
-    </Pressable>
+    </Tappable>
   );
 }
 

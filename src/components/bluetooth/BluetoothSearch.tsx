@@ -4,6 +4,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { Tappable } from '@/components/Tappable';
 import { platform } from '@/platform';
 import type { BleAdapterState, BleConnectionState, BleDevice, BleScanResult } from '@/platform/ble/types';
 import { colors } from '@/theme/colors';
@@ -76,9 +77,9 @@ export function FindDevicesScreen() {
       <CustomAppBar
         title="블루투스 기기 목록"
         right={
-          <Pressable testID="bt-reset" hitSlop={8} onPress={() => undefined}>
+          <Tappable testID="bt-reset" onPress={() => undefined}>
             <Text style={styles.barText}>초기화</Text>
-          </Pressable>
+          </Tappable>
         }
       />
       <ScrollView
@@ -151,7 +152,7 @@ export function ScanResultTile({ result, onTap }: { result: BleScanResult; onTap
           </Text>
         </View>
         <View style={styles.rowText}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+          <Text testID={`bt-result-name-${device.id}`} numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
             {device.platformName}
           </Text>
           <Text style={styles.subtitle}>{device.id}</Text>
@@ -186,7 +187,8 @@ const styles = StyleSheet.create({
   barText: { color: colors.black, fontSize: 14 },
   heading: { marginTop: 16, marginHorizontal: 16, color: colors.black, fontWeight: '700', fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  rowText: { flex: 1, marginHorizontal: 8 },
+  // Shrinks below its text's width, so a long name ends in its ellipsis before the button.
+  rowText: { flex: 1, minWidth: 0, marginHorizontal: 8 },
   title: { color: colors.black, fontSize: 15 },
   subtitle: { color: '#757575', fontSize: 13 },
   raised: { backgroundColor: colors.primary, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 8, elevation: 2 },

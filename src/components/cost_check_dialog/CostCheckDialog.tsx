@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog, type DialogContext } from '@/components/dialogs';
-import { TouchArea } from '@/components/TouchArea';
-import { MIN_TOUCH_TARGET, touchSlop } from '@/components/touchTarget';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { formatStoredDate, SharedPrefManager } from '@/storage/SharedPrefManager';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
@@ -51,11 +51,10 @@ function CostCheckDialog({ ctx, showHipassBalance, showReceiptPhoto }: Omit<Cost
         <Text style={[styles.hint, { fontSize: s.sp(13) }]}>문을 잠그기 전에 확인해 주세요.</Text>
         {showHipassBalance && <Text style={[styles.item, { fontSize: s.sp(15) }]}>✓ 하이패스 잔액</Text>}
         {showReceiptPhoto && <Text style={[styles.item, { fontSize: s.sp(15) }]}>✓ 사용 영수증 (사진)</Text>}
-        <Pressable testID="cost-check-hide" accessibilityRole="checkbox" aria-checked={hideFor30Days} onPress={() => setHideFor30Days((v) => !v)} hitSlop={touchSlop(s.w(257), s.w(20))} style={styles.tick}>
+        <Tappable testID="cost-check-hide" accessibilityRole="checkbox" aria-checked={hideFor30Days} onPress={() => setHideFor30Days((v) => !v)} style={styles.tick}>
           <Image source={hideFor30Days ? CHECKED : UNCHECKED} style={{ width: s.w(20), height: s.w(20) }} />
           <Text style={[styles.hint, { fontSize: s.sp(13) }]}>30일간 보지 않기</Text>
-          <TouchArea />
-        </Pressable>
+        </Tappable>
       </View>
       <View style={styles.buttons}>
         {button('cancel', '취소', () => ctx.close())}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
@@ -83,6 +84,6 @@ const styles = StyleSheet.create({
   text: { color: colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
   actionsFull: { flexWrap: 'nowrap', justifyContent: 'space-between' },
-  button: { minWidth: 64, minHeight: 36, paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center', borderRadius: 4 },
+  button: { minWidth: 64, minHeight: MIN_TOUCH_TARGET, paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center', borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { FitText } from '@/components/FitText';
+import { Tappable } from '@/components/Tappable';
 import { isJsonObject, jsonMember, type JsonValue } from '@/models/json';
 import { useModel } from '@/models/useModel';
 import { User } from '@/models/User';
@@ -75,9 +76,9 @@ function InfoRow({ icon, value, color, onPress, testID }: RowProps) {
       <Image source={icon} style={{ width: s.w(24), height: s.w(24) }} resizeMode="contain" />
       <View style={{ width: s.w(20) }} />
       {onPress ? (
-        <Pressable style={styles.grow} onPress={onPress}>
+        <Tappable accessibilityRole="link" style={styles.grow} onPress={onPress}>
           {label}
-        </Pressable>
+        </Tappable>
       ) : (
         <View style={styles.grow}>{label}</View>
       )}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { FitText } from '@/components/FitText';
+import { touchHeight } from '@/components/touchTarget';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 import { Navigation } from '@/util/navigation';
@@ -72,7 +73,7 @@ function ConfirmButton({ onPress, testID }: { onPress: () => void; testID: strin
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.confirm, { height: s.h(50), borderRadius: s.r(8), margin: s.w(12) }]}
+      style={[styles.confirm, { height: touchHeight(s.h(50)), borderRadius: s.r(8), margin: s.w(12) }]}
     >
       <Text style={[styles.confirmLabel, { fontSize: s.sp(16) }]}>확인</Text>
     </Pressable>

@@ -1,7 +1,7 @@
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { useScale } from '@/theme/ScaleContext';
+import { useAppSize, useScale } from '@/theme/ScaleContext';
 
 export interface NoItemProps {
   /** What is missing; "이 없습니다" follows it directly. */
@@ -17,7 +17,7 @@ export interface NoItemProps {
 /** The empty-list placeholder: a picture over "<label>이 없습니다", centred. */
 export function NoItem({ label, heightReserve, fill, picture }: NoItemProps) {
   const s = useScale();
-  const { height } = useWindowDimensions();
+  const { height } = useAppSize();
   const source = picture
     ? require('../../../assets/images/img-no-contents2.png')
     : require('../../../assets/images/img-no-contents.png');

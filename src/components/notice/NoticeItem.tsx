@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
 import type { JsonObject } from '@/models/json';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
@@ -16,7 +17,7 @@ export function NoticeItem({ notice }: { notice: JsonObject }) {
     <Pressable
       testID="notice-item"
       accessibilityRole="button"
-      style={[styles.row, { height: s.h(40) }]}
+      style={[styles.row, { height: Math.max(MIN_TOUCH_TARGET, s.h(40)) }]}
       onPress={() => Navigation.pushNoticeDetail(notice)}
     >
       {isHeadNotice(notice) && (

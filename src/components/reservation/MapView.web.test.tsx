@@ -98,6 +98,22 @@ test('a tap runs the marker action and opens its info window; info windows open 
   expect(screen.queryByTestId('map-info-window')).toBeNull();
 });
 
+test('a marker keeps its 26 x 36 icon and takes taps on 44 x 44 about it, in a layer under every icon', async () => {
+  const onTap = jest.fn();
+  const { layout } = await renderMap([marker('본관', CENTRE.longitude, 180, onTap), marker('별관', CENTRE.longitude + 0.0005)]);
+  layout();
+  const icon = StyleSheet.flatten(screen.getByTestId('map-marker-본관').props.style);
+  const target = StyleSheet.flatten(screen.getByTestId('map-marker-본관-touch', { includeHiddenElements: true }).props.style);
+  expect([icon.width, icon.height]).toEqual([26, 36]);
+  expect(target).toMatchObject({ left: 187 - 9, top: 464 - 4, width: 44, height: 44 });
+  fireEvent.press(screen.getByTestId('map-marker-본관-touch', { includeHiddenElements: true }));
+  expect(onTap).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('map-info-window')).toHaveTextContent('본관(🚗 없음)');
+  // Drawn before the icons: where a target reaches over the neighbour's icon, the icon takes the tap.
+  const order = JSON.stringify(screen.toJSON()).match(/map-marker-[^"]+/g);
+  expect(order).toEqual(['map-marker-본관-touch', 'map-marker-별관-touch', 'map-marker-본관', 'map-marker-head', 'map-marker-별관', 'map-marker-head']);
+});
+
 test('markers are tinted by their hue', async () => {
   const { layout } = await renderMap([marker('본관', CENTRE.longitude, 180)]);
   layout();

@@ -4,6 +4,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { platform } from '@/platform';
 import { readMapStyle, styleColor } from '@/platform/map/mapStyle';
 import {
@@ -22,6 +24,9 @@ import { DLog } from '@/util/DLog';
 
 const ICON_WIDTH = 26;
 const ICON_HEIGHT = 36;
+// How far a marker's target reaches beyond its icon on each side.
+const TARGET_X = Math.max(0, MIN_TOUCH_TARGET - ICON_WIDTH) / 2;
+const TARGET_Y = Math.max(0, MIN_TOUCH_TARGET - ICON_HEIGHT) / 2;
 const INFO_WIDTH = 240;
 const GRID_STEP = 128;
 const DEFAULT_GROUND = '#eef1f5';
@@ -86,7 +91,7 @@ function InfoBubble({ marker, point, height }: { marker: MapMarker; point: Point
       <View testID="map-info-window" style={styles.info}>
         <Text style={styles.infoTitle}>{marker.infoWindow.title}</Text>
       </View>
-      <View style={styles.infoTail} />
+      <View pointerEvents="none" style={styles.infoTail} />
     </View>
   );
 }
@@ -185,6 +190,7 @@ export function ReservationMapView(props: MapViewProps): ReactElement {
   const viewport: Viewport | null = size && { ...size, padding };
   const shown = markers.filter((m) => m.visible);
   const infoMarker = openInfo === null ? undefined : shown.find((m) => m.markerId === openInfo);
+  const icons = viewport ? shown.map((m) => anchoredBox(screenPoint(m.position, camera, viewport), ICON_WIDTH, ICON_HEIGHT, m.anchor)) : [];
 
   return (
     <View testID={props.testID} style={[styles.map, { backgroundColor: ground }]} onLayout={onLayout} {...groundHandlers}>
@@ -192,8 +198,22 @@ export function ReservationMapView(props: MapViewProps): ReactElement {
         <>
           <Grid camera={camera} viewport={viewport} />
           {own && <OwnDot point={screenPoint(own, camera, viewport)} />}
-          {shown.map((m) => {
-            const box = anchoredBox(screenPoint(m.position, camera, viewport), ICON_WIDTH, ICON_HEIGHT, m.anchor);
+          {/* Each marker's target, 44 x 44 about its icon, lies under every icon: a tap on an icon is its
+              marker's, a tap beside one the target's drawn on top there. */}
+          <View style={styles.targets} pointerEvents="box-none">
+            {shown.map((m, i) => (
+              <Pressable
+                key={m.markerId}
+                testID={`map-marker-${m.markerId}-touch`}
+                focusable={false}
+                aria-hidden
+                onPress={() => tapMarker(m)}
+                style={[styles.markerTarget, { left: icons[i]!.x - TARGET_X, top: icons[i]!.y - TARGET_Y, zIndex: m.zIndex }]}
+              />
+            ))}
+          </View>
+          {shown.map((m, i) => {
+            const box = icons[i]!;
             return (
               <Pressable
                 key={m.markerId}
@@ -210,20 +230,20 @@ export function ReservationMapView(props: MapViewProps): ReactElement {
           {infoMarker && <InfoBubble marker={infoMarker} point={screenPoint(infoMarker.position, camera, viewport)} height={viewport.height} />}
           <View style={[styles.controls, { top: padding.top + 10, right: padding.right + 10 }]}>
             {options.myLocationEnabled && options.myLocationButtonEnabled && (
-              <Pressable testID="map-my-location-button" role="button" accessibilityLabel="내 위치" style={styles.button} onPress={() => void goToOwnPosition()}>
+              <Tappable testID="map-my-location-button" role="button" accessibilityLabel="내 위치" style={styles.button} onPress={() => void goToOwnPosition()}>
                 <View style={styles.target}>
                   <View style={styles.targetDot} />
                 </View>
-              </Pressable>
+              </Tappable>
             )}
             {options.zoomControlsEnabled && (
               <>
-                <Pressable testID="map-zoom-in" role="button" accessibilityLabel="확대" style={styles.button} onPress={() => zoomBy(1)}>
+                <Tappable testID="map-zoom-in" role="button" accessibilityLabel="확대" style={styles.button} onPress={() => zoomBy(1)}>
                   <Text style={styles.buttonText}>+</Text>
-                </Pressable>
-                <Pressable testID="map-zoom-out" role="button" accessibilityLabel="축소" style={styles.button} onPress={() => zoomBy(-1)}>
+                </Tappable>
+                <Tappable testID="map-zoom-out" role="button" accessibilityLabel="축소" style={styles.button} onPress={() => zoomBy(-1)}>
                   <Text style={styles.buttonText}>−</Text>
-                </Pressable>
+                </Tappable>
               </>
             )}
           </View>
@@ -242,6 +262,9 @@ const styles = StyleSheet.create({
   gridV: { position: 'absolute', top: 0, bottom: 0, width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   gridH: { position: 'absolute', left: 0, right: 0, height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   marker: { position: 'absolute', width: ICON_WIDTH, height: ICON_HEIGHT },
+  // A layer of its own, under the icons whatever their z-index.
+  targets: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
+  markerTarget: { position: 'absolute', width: ICON_WIDTH + 2 * TARGET_X, height: ICON_HEIGHT + 2 * TARGET_Y },
   pin: { width: ICON_WIDTH, height: ICON_HEIGHT, alignItems: 'center' },
   pinHead: {
     width: 24,

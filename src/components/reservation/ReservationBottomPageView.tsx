@@ -1,9 +1,10 @@
 // The vehicle carousel over the bottom of the reservation map: one card per vehicle of the
 // chosen lot, bookable ones with the booking button, taken ones with the time they are free.
 import { useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useMouseDragPaging } from '@/components/mouseDragPaging';
+import { Tappable } from '@/components/Tappable';
 import type { AvailableVehicle } from '@/models/AvailableVehicle';
 import { DateTimePicker } from '@/models/DateTimePicker';
 import { ImageDownloaded } from '@/models/ImageDownloaded';
@@ -98,15 +99,14 @@ function VehicleCard({ index, count, vehicle, lotLabel, picker, store, downloads
         <Text testID={`carousel-position-${index}`} style={[styles.position, { fontSize: s.sp(12) }]}>
           {`${index + 1}/${count}`}
         </Text>
-        <Pressable
+        <Tappable
           testID={`carousel-vehicle-list-${index}`}
           accessibilityRole="button"
           accessibilityLabel="차량 목록"
-          hitSlop={6}
           onPress={() => Navigation.pushReservationVehicleList()}
         >
           <Image source={ARROW_BLACK} style={styles.arrow} />
-        </Pressable>
+        </Tappable>
       </View>
       <View style={styles.body}>
         <VehiclePicture testID={`carousel-picture-${index}`} vehicle={vehicle} store={store} downloads={downloads} style={[styles.picture, faded]} />
@@ -130,14 +130,14 @@ function VehicleCard({ index, count, vehicle, lotLabel, picker, store, downloads
                   <Text style={{ color: tint.rest }}>{age.rest}</Text>
                 </Text>
               )}
-              <Pressable
+              <Tappable
                 testID={`carousel-reserve-${index}`}
                 accessibilityRole="button"
                 style={[styles.button, { backgroundColor: face.color }]}
                 onPress={() => reserveVehicle(vehicle)}
               >
                 <Text style={[styles.buttonText, { fontSize: s.sp(14) }]}>{face.text}</Text>
-              </Pressable>
+              </Tappable>
             </>
           ) : (
             <Text testID={`carousel-available-after-${index}`} numberOfLines={3} style={[styles.availableAfter, { fontSize: s.sp(13) }]}>
@@ -216,7 +216,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 10,
   },
-  header: { flexDirection: 'row', alignItems: 'center', height: 30 },
+  // Above the body, so the list icon's target reaches over the body's top.
+  header: { flexDirection: 'row', alignItems: 'center', height: 30, zIndex: 1 },
   headerPin: { width: 16, height: 16, marginRight: 4 },
   lotLabel: { flexShrink: 1, fontWeight: 'bold', color: colors.black },
   position: { marginLeft: 8, color: GREY_600, flexGrow: 1 },

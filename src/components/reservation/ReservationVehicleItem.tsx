@@ -1,7 +1,8 @@
 // One card of the available-vehicle list: picture, plate, model, minimum age, distance to empty,
 // label and parking place, the time bar, and the booking button or the time the vehicle is free.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '@/components/Tappable';
 import { DateTimePicker } from '@/models/DateTimePicker';
 import { getJsonValue, type JsonObject } from '@/models/json';
 import { useModel } from '@/models/useModel';
@@ -107,14 +108,16 @@ export function ReservationVehicleItem({ vehicle, store, downloads, testID = 've
                   {age.rest}
                 </Text>
               )}
-              <Pressable
+              <Tappable
                 testID={`${testID}-reserve`}
+                // The strip lies close below: the target grows upwards, over the age.
+                grow="up"
                 accessibilityRole="button"
                 style={[styles.button, { backgroundColor: face.color }]}
                 onPress={() => reserveVehicle(vehicle)}
               >
                 <Text style={[styles.buttonText, { fontSize: s.sp(13) }]}>{face.text}</Text>
-              </Pressable>
+              </Tappable>
             </>
           ) : (
             <Text testID={`${testID}-available-after`} numberOfLines={3} style={[styles.availableAfter, { fontSize: s.sp(12) }]}>

@@ -11,6 +11,7 @@ import {
   expiryCall,
   fixedCall,
   payloadCall,
+  readReply,
   refusal,
   requestEnvelope,
   requestJson,
@@ -87,7 +88,8 @@ export function getUserInfo(refreshAction?: RefreshAction): Promise<RestResponse
 }
 
 export async function getUserOption(userId: number): Promise<UserOption> {
-  return UserOption.fromJson(await payloadCall(METHOD_TYPE.GET, buildUrl(`/dept/user/api/option/${userId}`)));
+  const payload = await payloadCall(METHOD_TYPE.GET, buildUrl(`/dept/user/api/option/${userId}`));
+  return readReply(() => UserOption.fromJson(payload));
 }
 
 export function postUserOption(option: UserOption): Promise<JsonValue> {

@@ -100,7 +100,7 @@ export async function getUsageStatementVehicleList(endDate: string, startDate: s
   const envelope = await expiryCall(METHOD_TYPE.GET, buildUrl(`${R}/use/vehicle/list`, { startDate, endDate }));
   const payload = envelope.payload;
   if (payload === null) return null;
-  if (!isJsonObject(payload)) throw new TypeError('The vehicle list is not a JSON object');
+  if (!isJsonObject(payload)) throw new AppProblem('badReply', 'The vehicle list is not a JSON object');
   return jsonMember(payload, 'reservationList') ?? null;
 }
 

@@ -3,8 +3,12 @@ import { installPlatform } from '@/platform';
 import { ReplyTooLargeError, type HttpReply } from '@/platform/http/types';
 import { AppProblem, type ProblemKind } from '@/util/AppProblem';
 
+import { getUserOption } from './account';
+import { getUsageStatementVehicleList } from './notice';
 import { fixedCall, payloadCall } from './patterns';
+import { getAllAvailableVehicleByPkngLot, getParkingLotList, getWaitingReservationList } from './reservation';
 import { METHOD_TYPE, REQUEST_TIMEOUT_MS } from './restApi';
+import { getTenantEntries, getTenantList } from './tenant';
 
 const json = (body: string): HttpReply => ({
   status: 200,
@@ -75,5 +79,23 @@ describe('the REST core and its patterns turn what the wire gives into a kind', 
     const call = failureOf(payloadCall(METHOD_TYPE.GET, 'http://h/x'));
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     expect(await call).toMatchObject({ kind: 'timeout', message: 'Request timed out', temporary: true });
+  });
+});
+
+describe('an endpoint that cannot read an accepted payload fails as badReply, with the reader\'s text', () => {
+  test.each<[string, string, () => Promise<unknown>, string | RegExp]>([
+    ['the group\'s lots', '{"pkngLotList":"none"}', () => getParkingLotList(true), 'The lot list is not a list of objects'],
+    ['the current reservations', '[1,2]', () => getWaitingReservationList(), 'The reservation list is not a list of objects'],
+    ['the vehicles by lot', '[]', () => getAllAvailableVehicleByPkngLot('s', 'e'), 'The vehicles by lot is not a JSON object'],
+    ['the usage statements\' vehicles', '[]', () => getUsageStatementVehicleList('e', 's'), 'The vehicle list is not a JSON object'],
+    ['the tenant directory', '{}', () => getTenantEntries(), 'The tenant list is not a JSON list'],
+    ['a tenant entry', '[1]', () => getTenantList(), /./],
+    ['the user option', '"x"', () => getUserOption(7), /./],
+  ])('%s', async (_case, payload, call, message) => {
+    installWire({ reply: `{"success":true,"payload":${payload}}` });
+    const failure = await failureOf(call());
+    expect(failure).toMatchObject({ kind: 'badReply', temporary: false });
+    if (typeof message === 'string') expect(failure.message).toBe(message);
+    else expect(failure.message).toMatch(message);
   });
 });

@@ -258,9 +258,9 @@ describe('results', () => {
 
   test('a successful reply of the wrong shape fails instead of handing on a broken list', async () => {
     cannedReply = '{"success":true,"payload":{"pkngLotList":"none"}}';
-    await expect(getParkingLotList(true)).rejects.toThrow(TypeError);
+    await expect(getParkingLotList(true)).rejects.toMatchObject({ kind: 'badReply' });
     cannedReply = '{"success":true,"payload":[1,2]}';
-    await expect(getWaitingReservationList()).rejects.toThrow(TypeError);
+    await expect(getWaitingReservationList()).rejects.toMatchObject({ kind: 'badReply' });
   });
 
   test.each<[string, string, () => Promise<unknown>]>([

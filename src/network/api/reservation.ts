@@ -22,7 +22,7 @@ function mobileToken(): string {
 }
 
 function objectList(value: JsonValue | undefined, what: string): JsonObject[] {
-  if (!isJsonArray(value) || !value.every(isJsonObject)) throw new TypeError(`${what} is not a list of objects`);
+  if (!isJsonArray(value) || !value.every(isJsonObject)) throw new AppProblem('badReply', `${what} is not a list of objects`);
   return value;
 }
 
@@ -32,7 +32,7 @@ function listOrNone(value: JsonValue | undefined, what: string): JsonObject[] {
 }
 
 function object(value: JsonValue | undefined, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
+  if (!isJsonObject(value)) throw new AppProblem('badReply', `${what} is not a JSON object`);
   return value;
 }
 

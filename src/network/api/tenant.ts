@@ -7,7 +7,7 @@ import { Tenant } from '@/models/records';
 import { AppProblem, rephrased } from '@/util/AppProblem';
 
 import { NETWORK_ERROR_TEXT } from './auth';
-import { envelopeCall, payloadCall, requestEnvelope } from './patterns';
+import { envelopeCall, payloadCall, readReply, requestEnvelope } from './patterns';
 import { METHOD_TYPE } from './restApi';
 import { buildUrl } from './url';
 
@@ -23,13 +23,14 @@ export function tenantDirectory(build: BuildSettings = settings): { secure: bool
 /** The tenant directory's entries as received, each still to be read as a `Tenant`. */
 export async function getTenantEntries(): Promise<JsonValue[]> {
   const payload = await payloadCall(METHOD_TYPE.GET, buildUrl('/tenant/list', null, tenantDirectory()));
-  if (!isJsonArray(payload)) throw new TypeError('The tenant list is not a JSON list');
+  if (!isJsonArray(payload)) throw new AppProblem('badReply', 'The tenant list is not a JSON list');
   return payload;
 }
 
 /** The tenant directory's entries; one that cannot be read fails the call. */
 export async function getTenantList(): Promise<Tenant[]> {
-  return (await getTenantEntries()).map((entry) => Tenant.fromJson(entry));
+  const entries = await getTenantEntries();
+  return readReply(() => entries.map((entry) => Tenant.fromJson(entry)));
 }
 
 /** The company services of the given host, as the whole envelope, accepted or not. */

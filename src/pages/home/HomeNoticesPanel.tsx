@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { NoItem } from '@/components/no_item/NoItem';
 import { NoticeItem } from '@/components/notice/NoticeItem';
 import { pageStorageKeys, usePageStorageScroll } from '@/components/pageStorage';
+import { Tappable } from '@/components/Tappable';
 import type { JsonObject } from '@/models/json';
 import { getNoticeList } from '@/network/api/notice';
 import { colors } from '@/theme/colors';
-import { useScale } from '@/theme/ScaleContext';
+import { useAppSize, useScale } from '@/theme/ScaleContext';
 import { DLog } from '@/util/DLog';
 import { Navigation } from '@/util/navigation';
 
@@ -28,7 +29,7 @@ export interface HomeNoticesPanelProps {
 /** The newest notices of the home tab, with the link to the list and the administrator contact. */
 export function HomeNoticesPanel({ onReload, onAdminContact }: HomeNoticesPanelProps) {
   const s = useScale();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useAppSize();
   const [notices, setNotices] = useState<Notices>({ state: 'loading' });
   const [bodyHeight, setBodyHeight] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -96,7 +97,7 @@ export function HomeNoticesPanel({ onReload, onAdminContact }: HomeNoticesPanelP
     <View testID="home-notices-panel" style={styles.panel}>
       <View style={[styles.header, { height: s.h(60), paddingLeft: s.w(16) }]}>
         <Text style={[styles.heading, { fontSize: s.sp(24) }]}>공지사항</Text>
-        <Pressable
+        <Tappable
           testID="home-notices-more"
           accessibilityRole="button"
           accessibilityLabel="공지사항 목록"
@@ -104,12 +105,12 @@ export function HomeNoticesPanel({ onReload, onAdminContact }: HomeNoticesPanelP
           onPress={() => Navigation.pushNotice()}
         >
           <Image source={require('../../../assets/images/ico-arrow-black-right.png')} style={{ width: s.w(20), height: s.w(20) }} />
-        </Pressable>
+        </Tappable>
       </View>
       <View testID="home-notices-body" style={styles.body} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
         {body}
       </View>
-      <Pressable
+      <Tappable
         testID="home-admin-contact"
         accessibilityRole="button"
         accessibilityLabel="관리자 정보"
@@ -117,7 +118,7 @@ export function HomeNoticesPanel({ onReload, onAdminContact }: HomeNoticesPanelP
         onPress={onAdminContact}
       >
         <Image source={require('../../../assets/images/ico-phone-black.png')} style={{ width: s.w(22), height: s.w(22) }} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog, type DialogContext } from '@/components/dialogs';
+import { touchHeight } from '@/components/touchTarget';
 import { noticeTitle } from '@/components/notice/noticeFields';
+import { Tappable } from '@/components/Tappable';
 import type { JsonObject } from '@/models/json';
 import { SharedPrefManager } from '@/storage/SharedPrefManager';
 import { colors } from '@/theme/colors';
@@ -20,20 +22,19 @@ const LATER_GREY = '#A3A3A3';
 function TitleBar({ title, onClose }: { title: string; onClose?: () => void }) {
   const s = useScale();
   return (
-    <View style={[styles.titleBar, { height: s.h(50) }]}>
+    <View style={[styles.titleBar, { height: touchHeight(s.h(50)) }]}>
       <Text style={[styles.titleText, { fontSize: s.sp(18) }]}>{title}</Text>
       {onClose && (
-        <Pressable
+        <Tappable
           testID="notice-popup-close"
           accessibilityRole="button"
           accessibilityLabel="닫기"
-          hitSlop={8}
           style={styles.close}
           onPress={onClose}
         >
           <View style={[styles.closeStroke, styles.closeUp]} />
           <View style={[styles.closeStroke, styles.closeDown]} />
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );
@@ -67,8 +68,10 @@ function NoticePopup({ ctx, notice, checkbox }: { ctx: DialogContext; notice: Js
       <Pressable testID="notice-popup-title" accessibilityRole="button" onPress={() => Navigation.pushNoticeDetail(notice)}>
         <Text style={[styles.noticeTitle, { fontSize: s.sp(16), padding: s.w(20) }]}>{noticeTitle(notice)}</Text>
       </Pressable>
-      <Pressable
+      <Tappable
         testID="notice-popup-hide-today"
+        // The card ends below it: its target grows upwards.
+        grow="up"
         role="checkbox"
         aria-checked={checked}
         style={[styles.checkRow, { paddingBottom: s.h(16) }]}
@@ -76,7 +79,7 @@ function NoticePopup({ ctx, notice, checkbox }: { ctx: DialogContext; notice: Js
       >
         <View style={[styles.box, checked && styles.boxChecked]}>{checked && <Text style={[styles.tick, { fontSize: s.sp(13), lineHeight: s.sp(16) }]}>✓</Text>}</View>
         <Text style={[styles.checkLabel, { fontSize: s.sp(14) }]}>오늘 그만 보기</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -108,22 +111,22 @@ function EmailReminder({ ctx, remainDays, email }: { ctx: DialogContext; remainD
         {reminderText(remainDays)}
       </Text>
       <View style={styles.buttons}>
-        <Pressable
+        <Tappable
           testID="email-reminder-later"
           accessibilityRole="button"
-          style={[styles.button, { height: s.h(40), backgroundColor: LATER_GREY }]}
+          style={[styles.button, { height: touchHeight(s.h(40)), backgroundColor: LATER_GREY }]}
           onPress={() => void later().catch((e: unknown) => DLog.w('reminder setting', e))}
         >
           <Text style={[styles.buttonText, { fontSize: s.sp(15) }]}>내일 다시 알림</Text>
-        </Pressable>
-        <Pressable
+        </Tappable>
+        <Tappable
           testID="email-reminder-certify"
           accessibilityRole="button"
-          style={[styles.button, { height: s.h(40), backgroundColor: colors.primary }]}
+          style={[styles.button, { height: touchHeight(s.h(40)), backgroundColor: colors.primary }]}
           onPress={certify}
         >
           <Text style={[styles.buttonText, { fontSize: s.sp(15) }]}>인증하기</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog } from '@/components/dialogs/dialogRegistry';
 import { FitText } from '@/components/FitText';
+import { touchHeight } from '@/components/touchTarget';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
@@ -42,7 +43,7 @@ export function DomainDropdown({ list, selected, onSelect, testID }: Props) {
     });
   };
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={[styles.box, { height: s.h(44) }]}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={[styles.box, { height: touchHeight(s.h(44)) }]}>
       <FitText testID={`${testID}-value`} minimumFontScale={0.6} style={[styles.value, { fontSize: s.sp(15) }]}>
         {selected}
       </FitText>

@@ -17,6 +17,8 @@ import {
 import { commonToast } from '@/components/CommonToast';
 import { ENTER_MOVES_ON, ENTER_SUBMITS, type EnterKeyProps } from '@/components/enterKey';
 import { FitText } from '@/components/FitText';
+import { touchHeight } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { settings } from '@/config';
 import { globals } from '@/globals';
 import { lookup } from '@/models/registry';
@@ -150,7 +152,7 @@ function LoginField({ label, hint, icon, value, onChange, secure, testID, inputR
           keyboardType={secure ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.input, { fontSize: s.sp(15), height: s.h(44) }]}
+          style={[styles.input, { fontSize: s.sp(15), height: touchHeight(s.h(44)) }]}
         />
       </View>
     </View>
@@ -160,7 +162,7 @@ function LoginField({ label, hint, icon, value, onChange, secure, testID, inputR
 function CheckRow({ label, checked, onPress, testID }: { label: string; checked: boolean; onPress: () => void; testID: string }) {
   const s = useScale();
   return (
-    <Pressable testID={testID} role="checkbox" aria-checked={checked} onPress={onPress} style={styles.checkRow}>
+    <Tappable testID={testID} role="checkbox" aria-checked={checked} onPress={onPress} style={styles.checkRow}>
       <Image
         source={
           checked ? require('../../../assets/images/form-checkbox-checked.png') : require('../../../assets/images/form-checkbox.png')
@@ -168,16 +170,16 @@ function CheckRow({ label, checked, onPress, testID }: { label: string; checked:
         style={{ width: s.w(20), height: s.w(20), marginRight: s.w(6) }}
       />
       <Text style={[styles.white, { fontSize: s.sp(13) }]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
-function LinkText({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+function LinkText({ label, onPress, testID, grow }: { label: string; onPress: () => void; testID: string; grow?: 'down' }) {
   const s = useScale();
   return (
-    <Pressable testID={testID} accessibilityRole="link" hitSlop={6} onPress={onPress}>
+    <Tappable testID={testID} accessibilityRole="link" onPress={onPress} grow={grow}>
       <Text style={[styles.white, { fontSize: s.sp(13) }]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -207,8 +209,9 @@ function Links({ edition }: { edition: Edition }) {
         <LinkText testID="link-sign-up" label="회원 가입" onPress={signUp} />
       </View>
       {edition === 'main' && (
-        <View style={{ marginTop: s.h(16) }}>
-          <LinkText testID="link-change-server" label="공공기관 변경" onPress={changeServer} />
+        // Its target grows downwards, clear of the targets of the links above.
+        <View style={{ marginTop: Math.max(16, s.h(16)) }}>
+          <LinkText testID="link-change-server" label="공공기관 변경" onPress={changeServer} grow="down" />
         </View>
       )}
     </View>
@@ -365,7 +368,7 @@ export function LoginPage() {
           accessibilityRole="button"
           accessibilityState={{ disabled: !active }}
           onPress={onLoginPress}
-          style={[styles.button, { marginTop: s.h(24), height: s.h(50), backgroundColor: active ? ACTIVE_BUTTON : INACTIVE_BUTTON }]}
+          style={[styles.button, { marginTop: s.h(24), height: touchHeight(s.h(50)), backgroundColor: active ? ACTIVE_BUTTON : INACTIVE_BUTTON }]}
         >
           <Text style={[styles.buttonLabel, { fontSize: s.sp(16) }]}>로그인</Text>
         </Pressable>

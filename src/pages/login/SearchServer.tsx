@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { touchHeight } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import type { ScreenProps } from '@/routeNames';
 import { SharedPrefManager } from '@/storage/SharedPrefManager';
@@ -44,10 +46,10 @@ export function SearchServer({ route }: ScreenProps<'/search_server'>) {
 
   return (
     <SafeAreaView style={styles.page} testID="search-server-page">
-      <View style={[styles.field, { marginHorizontal: s.w(16), marginTop: s.h(12), height: s.h(50) }]}>
-        <Pressable testID="search-back" accessibilityRole="button" accessibilityLabel="뒤로" hitSlop={8} onPress={() => Navigation.pop()} style={styles.icon}>
+      <View style={[styles.field, { marginHorizontal: s.w(16), marginTop: s.h(12), height: touchHeight(s.h(50)) }]}>
+        <Tappable testID="search-back" accessibilityRole="button" accessibilityLabel="뒤로" onPress={() => Navigation.pop()} style={styles.icon}>
           <ArrowIcon direction="back" />
-        </Pressable>
+        </Tappable>
         <TextInput
           testID="server-search-input"
           autoFocus
@@ -59,16 +61,16 @@ export function SearchServer({ route }: ScreenProps<'/search_server'>) {
           numberOfLines={1}
           style={[styles.input, { fontSize: s.sp(15) }]}
         />
-        <Pressable testID="search-close-keyboard" accessibilityRole="button" accessibilityLabel="검색" hitSlop={8} onPress={() => Keyboard.dismiss()} style={styles.icon}>
+        <Tappable testID="search-close-keyboard" accessibilityRole="button" accessibilityLabel="검색" onPress={() => Keyboard.dismiss()} style={styles.icon}>
           <SearchIcon />
-        </Pressable>
+        </Tappable>
       </View>
       <FlatList
         data={suggestions}
         keyboardShouldPersistTaps="handled"
         keyExtractor={(item, index) => `${index}:${item.url}`}
         renderItem={({ item }) => (
-          <Pressable testID="server-suggestion" accessibilityRole="button" onPress={() => choose(item)} style={[styles.row, { paddingHorizontal: s.w(20), height: s.h(52) }]}>
+          <Pressable testID="server-suggestion" accessibilityRole="button" onPress={() => choose(item)} style={[styles.row, { paddingHorizontal: s.w(20), height: touchHeight(s.h(52)) }]}>
             <Text numberOfLines={1} style={[styles.name, { fontSize: s.sp(15) }]}>
               {item.name}
             </Text>
@@ -84,7 +86,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: colors.hint },
   icon: { width: 40, height: 40, justifyContent: 'center', alignItems: 'center' },
-  input: { flex: 1, color: colors.black, paddingVertical: 0 },
+  input: { flex: 1, alignSelf: 'stretch', color: colors.black, paddingVertical: 0 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0' },
   name: { flex: 1, color: colors.black },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchHeight } from '@/components/touchTarget';
 import { settings } from '@/config';
 import { isSslMode } from '@/globals';
 import type { ServerInfo } from '@/models/records';
@@ -74,7 +75,7 @@ export function SelectServerPage() {
         testID="server-search-field"
         accessibilityRole="search"
         onPress={goSearchView}
-        style={[styles.field, { marginHorizontal: s.w(30), height: s.h(50), paddingHorizontal: s.w(12) }]}
+        style={[styles.field, { marginHorizontal: s.w(30), height: touchHeight(s.h(50)), paddingHorizontal: s.w(12) }]}
       >
         <Text numberOfLines={1} style={[styles.hint, { fontSize: s.sp(15) }]}>
           {SEARCH_HINT}

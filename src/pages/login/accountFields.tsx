@@ -3,6 +3,7 @@
 import { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { touchHeight } from '@/components/touchTarget';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
@@ -21,7 +22,7 @@ export const AccountField = forwardRef<TextInput, TextInputProps>(function Accou
       autoCorrect={false}
       placeholderTextColor={colors.hint}
       accessibilityState={{ disabled: !editable }}
-      style={[styles.field, { fontSize: s.sp(15), height: s.h(44) }, !editable && styles.disabled, style]}
+      style={[styles.field, { fontSize: s.sp(15), height: touchHeight(s.h(44)) }, !editable && styles.disabled, style]}
       {...props}
     />
   );
@@ -46,7 +47,7 @@ export function AccountButton({ label, enabled, onPress, testID, color = colors.
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      style={[styles.button, { height: s.h(44), paddingHorizontal: s.w(14), backgroundColor: enabled ? color : BUTTON_OFF }, style]}
+      style={[styles.button, { height: touchHeight(s.h(44)), paddingHorizontal: s.w(14), backgroundColor: enabled ? color : BUTTON_OFF }, style]}
     >
       <Text style={[styles.buttonLabel, { fontSize: s.sp(14) }]}>{label}</Text>
     </Pressable>

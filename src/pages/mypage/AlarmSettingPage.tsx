@@ -4,8 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, Vie
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { openDialog, type DialogContext } from '@/components/dialogs';
-import { TouchArea } from '@/components/TouchArea';
-import { touchSlop } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import type { UserOption } from '@/models/records';
 import { getUserOption, postUserOption } from '@/network/api/account';
@@ -48,7 +47,7 @@ function AlarmSwitch({ testID, label, value, disabled, onChange }: { testID: str
   return (
     <View>
       {/* Under the switch and around it: a tap that misses the small switch turns it all the same. */}
-      <TouchArea testID={`${testID}-touch`} disabled={disabled} onPress={() => onChange(!value)} />
+      <Tappable testID={`${testID}-touch`} focusable={false} aria-hidden disabled={disabled} onPress={() => onChange(!value)} style={StyleSheet.absoluteFill} />
       <Switch
         testID={testID}
         accessibilityLabel={label}
@@ -148,12 +147,11 @@ export function AlarmSettingPage() {
         <View style={[styles.box, styles.column, { paddingHorizontal: s.w(16) }]}>
           <View style={[styles.line, { height: s.h(60) }]}>
             <Text style={styles.rowLabel}>예약시간 전 알림</Text>
-            <Pressable testID="alarm-reminder" accessibilityRole="button" disabled={disabled} onPress={openSheet} hitSlop={touchSlop(s.w(52), s.sp(24))}>
+            <Tappable testID="alarm-reminder" accessibilityRole="button" disabled={disabled} onPress={openSheet}>
               <Text testID="alarm-reminder-label" style={[styles.grey, { fontSize: s.sp(16) }]}>
                 {label}
               </Text>
-              <TouchArea />
-            </Pressable>
+            </Tappable>
           </View>
           <View style={[styles.line, { height: s.h(60) }]}>
             <Text style={styles.rowLabel}>이전 예약자 차량반납 시 알림</Text>

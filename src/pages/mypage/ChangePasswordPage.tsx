@@ -6,6 +6,7 @@ import { CustomAppBar } from '@/components/CustomAppBar';
 import { HiddenWhileTyping } from '@/components/HiddenWhileTyping';
 import { ENTER_MOVES_ON, ENTER_SUBMITS } from '@/components/enterKey';
 import { commonDialogShow } from '@/components/dialogs';
+import { touchHeight } from '@/components/touchTarget';
 import { useModel } from '@/models/useModel';
 import { User } from '@/models/User';
 import { updatePassword } from '@/network/api/account';
@@ -49,7 +50,7 @@ function Field(props: TextInputProps & { label: string; inputRef: React.RefObjec
         autoCapitalize="none"
         autoCorrect={false}
         placeholderTextColor={colors.hint}
-        style={[styles.field, { fontSize: s.sp(15), height: s.h(50), paddingHorizontal: s.w(14) }]}
+        style={[styles.field, { fontSize: s.sp(15), height: touchHeight(s.h(50)), paddingHorizontal: s.w(14) }]}
         {...rest}
       />
     </>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow, DialogButton, DialogFrame, openDialog, type DialogContext } from '@/components/dialogs';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
 import { lookup } from '@/models/registry';
 import { useModel } from '@/models/useModel';
 import { User } from '@/models/User';
@@ -33,7 +34,7 @@ function LabeledRadio({ label, padding, groupValue, value, onChanged }: LabeledR
       role="radio"
       aria-checked={selected}
       onPress={press}
-      style={[styles.radioRow, { height: s.h(40), paddingHorizontal: padding }]}
+      style={[styles.radioRow, { height: Math.max(MIN_TOUCH_TARGET, s.h(40)), paddingHorizontal: padding }]}
     >
       <View style={[styles.radio, { width: s.w(20), height: s.w(20), borderRadius: s.w(10) }]}>
         {selected && <View style={[styles.radioDot, { width: s.w(10), height: s.w(10), borderRadius: s.w(5) }]} />}
@@ -141,7 +142,7 @@ export function DeleteUserInfo() {
                 editEtcText(text);
                 redraw();
               }}
-              style={[styles.input, { fontSize: s.sp(16), height: s.h(40) }]}
+              style={[styles.input, { fontSize: s.sp(16), height: Math.max(MIN_TOUCH_TARGET, s.h(40)) }]}
             />
             <Text testID="delete-reason-counter" style={[styles.counter, { fontSize: s.sp(12) }]}>
               {`${deleteReason.etcText.length}/${ETC_MAX_LENGTH}`}
@@ -149,7 +150,7 @@ export function DeleteUserInfo() {
           </View>
         </View>
       </View>
-      <Pressable testID="delete-user-button" accessibilityRole="button" onPress={confirmDeletion} style={[styles.button, { height: s.h(50) }]}>
+      <Pressable testID="delete-user-button" accessibilityRole="button" onPress={confirmDeletion} style={[styles.button, { height: Math.max(MIN_TOUCH_TARGET, s.h(50)) }]}>
         <Text style={[styles.buttonText, { fontSize: s.sp(16) }]}>탈퇴</Text>
       </Pressable>
     </View>

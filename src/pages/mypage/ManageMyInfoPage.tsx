@@ -5,6 +5,7 @@ import { useRoute } from '@react-navigation/native';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow } from '@/components/dialogs';
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
+import { touchHeight } from '@/components/touchTarget';
 import { isJsonArray, type JsonValue } from '@/models/json';
 import { UserGroup } from '@/models/records';
 import { lookup } from '@/models/registry';
@@ -144,7 +145,7 @@ export function ManageMyInfoPage() {
             testID="my-info-department"
             accessibilityRole="button"
             onPress={() => void choose()}
-            style={[styles.dropdown, { height: s.h(50), paddingHorizontal: s.w(12) }]}
+            style={[styles.dropdown, { height: touchHeight(s.h(50)), paddingHorizontal: s.w(12) }]}
           >
             <Text testID="my-info-department-value" numberOfLines={1} style={[styles.dropdownText, { fontSize: s.sp(16) }]}>
               {value === null ? '' : groupLabel(value)}

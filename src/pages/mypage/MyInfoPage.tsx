@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { commonDialogShow } from '@/components/dialogs';
 import { FitText } from '@/components/FitText';
+import { StarRating } from '@/components/StarRating';
 import { globals } from '@/globals';
 import type { JsonValue } from '@/models/json';
 import { useModel } from '@/models/useModel';
@@ -27,8 +28,8 @@ import { isNeedAppUpdate } from '@/util/version';
 
 import { logOut } from './accountExit';
 import { adminPageUrl, getEmoji, menuRows, ratingOf, ratingText, versionLine, type AdminPage, type MenuRow } from './myInfoRules';
-import { StarRating } from './StarRating';
 
+const STAR_COLOR = '#FFC107';
 const ARROW = require('../../../assets/images/ico-arrow-gray-right.png');
 const DIVIDER_GREY = '#E0E0E0';
 const SMALL_GREY = '#8E8E8E';
@@ -246,7 +247,7 @@ export function MyInfoPage() {
           </FitText>
           <View testID="rating-panel" style={[styles.ratingPanel, { marginVertical: s.h(20) }]}>
             <Text style={[styles.bold, { fontSize: s.sp(14), marginRight: s.w(10) }]}>My Rating</Text>
-            <StarRating rating={rating} size={20} />
+            <StarRating testID="star-rating" rating={Math.max(0, Math.min(5, rating ?? 0))} size={20} color={STAR_COLOR} />
             {rating !== null && (
               <>
                 <Text testID="rating-text" style={[styles.bold, { fontSize: s.sp(14), marginLeft: s.w(8) }]}>

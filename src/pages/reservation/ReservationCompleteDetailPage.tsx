@@ -10,6 +10,7 @@ import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow, commonDialogShowDateDialog, type DialogContext } from '@/components/dialogs';
 import { VehiclePicture } from '@/components/reservation/VehiclePicture';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { getJsonValue, type JsonObject } from '@/models/json';
 import { lookup } from '@/models/registry';
@@ -194,9 +195,9 @@ function DetailsCard({ reservation, lots, onChange }: { reservation: JsonObject;
       <View style={styles.inline}>
         <Value testID="rsvn-view-end">{duration.eDate}</Value>
         {buttons.change && (
-          <Pressable testID="rsvn-view-change" accessibilityRole="button" style={styles.changeButton} onPress={onChange}>
+          <Tappable testID="rsvn-view-change" accessibilityRole="button" grow="up" style={styles.changeButton} onPress={onChange}>
             <Text style={[styles.changeText, { fontSize: s.sp(12) }]}>변경</Text>
-          </Pressable>
+          </Tappable>
         )}
       </View>
     </Row>,

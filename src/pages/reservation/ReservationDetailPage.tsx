@@ -22,6 +22,8 @@ import { ENTER_CLOSES, ENTER_MOVES_ON, type EnterKeyProps } from '@/components/e
 import { commonDialogShow } from '@/components/dialogs';
 import { ReservationTimeHorizontal } from '@/components/reservation/ReservationTimeHorizontal';
 import { VehiclePicture } from '@/components/reservation/VehiclePicture';
+import { touchHeight } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { AvailableVehicle } from '@/models/AvailableVehicle';
 import { DateTimePicker } from '@/models/DateTimePicker';
@@ -177,12 +179,12 @@ function FieldInput({ testID, value, onChange, hint, hintColor, multiline, input
         onFocus={onFocus}
         onBlur={onBlur}
         {...enter}
-        style={[styles.input, { fontSize: s.sp(14), minHeight: s.h(36) }]}
+        style={[styles.input, { fontSize: s.sp(14), minHeight: touchHeight(s.h(36)) }]}
       />
       {value !== '' && (
-        <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="지우기" hitSlop={8} onPress={() => onChange('')} style={styles.clear}>
+        <Tappable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="지우기" onPress={() => onChange('')} style={styles.clear}>
           <Text style={styles.clearText}>×</Text>
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );
@@ -411,7 +413,7 @@ export function ReservationDetailPage() {
             testID="detail-cancel"
             accessibilityRole="button"
             onPress={() => Navigation.pop()}
-            style={[styles.button, styles.cancel, { height: s.h(48) }]}
+            style={[styles.button, styles.cancel, { height: touchHeight(s.h(48)) }]}
           >
             <Text style={[styles.buttonText, { fontSize: s.sp(16) }]}>취소</Text>
           </Pressable>
@@ -421,7 +423,7 @@ export function ReservationDetailPage() {
             accessibilityState={{ disabled: blue && isSubmitting }}
             disabled={blue && isSubmitting}
             onPress={onConfirm}
-            style={[styles.button, styles.confirm, { height: s.h(48), backgroundColor: blue ? colors.primary : GREY_BUTTON }]}
+            style={[styles.button, styles.confirm, { height: touchHeight(s.h(48)), backgroundColor: blue ? colors.primary : GREY_BUTTON }]}
           >
             <FitText numberOfLines={1} style={[styles.buttonText, { fontSize: s.sp(16) }]}>
               {confirm.kind === 'unavailable' ? confirm.label : '확인'}

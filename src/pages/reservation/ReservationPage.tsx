@@ -8,6 +8,7 @@ import { ReservationBottomPageView } from '@/components/reservation/ReservationB
 import { ReservationMap } from '@/components/reservation/ReservationMap';
 import { ReservationMapState } from '@/components/reservation/reservationMapState';
 import { ReservationPeriodSelection } from '@/components/reservation/ReservationPeriodSelection';
+import { Tappable } from '@/components/Tappable';
 import { AvailableVehicle } from '@/models/AvailableVehicle';
 import { getJsonValue, type JsonObject } from '@/models/json';
 import { ReservationParkingLot } from '@/models/ReservationParkingLot';
@@ -59,7 +60,7 @@ function LotBar({ state, lots }: { state: ReservationPageState; lots: Reservatio
           {labelOf(departure)}
         </FitText>
       </View>
-      <Pressable testID="lot-bar-arrival" accessibilityRole="button" style={styles.half} onPress={() => void state.pushReservationArrivalList()}>
+      <Pressable testID="lot-bar-arrival" accessibilityRole="button" style={[styles.half, styles.fullHeight]} onPress={() => void state.pushReservationArrivalList()}>
         <View style={styles.caption}>
           <Image source={LOCATION_SKY} style={styles.smallPin} />
           <Text style={[styles.captionText, { fontSize: s.sp(8), color: colors.primary }]}>반납지</Text>
@@ -68,9 +69,9 @@ function LotBar({ state, lots }: { state: ReservationPageState; lots: Reservatio
           {arrival === null ? '정보없음!!!' : labelOf(arrival)}
         </FitText>
       </Pressable>
-      <Pressable testID="lot-bar-clear" accessibilityRole="button" accessibilityLabel="선택 해제" style={styles.clear} onPress={() => void state.clearAndReload()}>
+      <Tappable testID="lot-bar-clear" accessibilityRole="button" accessibilityLabel="선택 해제" style={styles.clear} onPress={() => void state.clearAndReload()}>
         <Text style={[styles.clearText, { fontSize: s.sp(20) }]}>×</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -156,6 +157,7 @@ const styles = StyleSheet.create({
   ask: { flex: 1, color: colors.black },
   arrow: { width: 20, height: 20 },
   half: { flex: 1, justifyContent: 'center' },
+  fullHeight: { alignSelf: 'stretch' },
   caption: { flexDirection: 'row', alignItems: 'center' },
   smallPin: { width: 10, height: 10, marginRight: 2 },
   captionText: {},

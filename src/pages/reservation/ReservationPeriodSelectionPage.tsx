@@ -6,6 +6,7 @@ import { commonToast } from '@/components/CommonToast';
 import { EndDateTimePicker } from '@/components/reservation/EndDateTimePicker';
 import { Arrow, RefreshSymbol } from '@/components/reservation/PeriodIcons';
 import { StartDateTimePicker } from '@/components/reservation/StartDateTimePicker';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { DateTimePicker } from '@/models/DateTimePicker';
 import { useModel } from '@/models/useModel';
@@ -146,10 +147,10 @@ export function ReservationPeriodSelectionPage() {
           <Text numberOfLines={1} style={[styles.title, text, { fontSize: s.sp(18) }]}>
             기간 선택
           </Text>
-          <Pressable testID="period-back" accessibilityRole="button" accessibilityLabel="뒤로" hitSlop={8} onPress={back} style={styles.back}>
+          <Tappable testID="period-back" accessibilityRole="button" accessibilityLabel="뒤로" onPress={back} style={styles.back}>
             <Arrow direction="left" />
-          </Pressable>
-          <Pressable
+          </Tappable>
+          <Tappable
             testID="period-refresh"
             accessibilityRole="button"
             accessibilityLabel="초기화"
@@ -157,7 +158,7 @@ export function ReservationPeriodSelectionPage() {
             style={[styles.refresh, { right: 15 }]}
           >
             <RefreshSymbol />
-          </Pressable>
+          </Tappable>
         </View>
       </View>
       <View style={styles.body}>

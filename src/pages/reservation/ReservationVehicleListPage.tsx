@@ -6,6 +6,8 @@ import { ActivityIndicator, Animated, Easing, FlatList, Platform, Pressable, Sty
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { ReservationVehicleItem } from '@/components/reservation/ReservationVehicleItem';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { AvailableVehicle } from '@/models/AvailableVehicle';
 import { DateTimePicker } from '@/models/DateTimePicker';
@@ -137,7 +139,7 @@ export function ReservationVehicleListPage() {
     <View testID="reservation-vehicle-list" style={styles.page}>
       <CustomAppBar title="차량 예약" />
       <View style={[styles.header, { paddingHorizontal: s.w(20), paddingVertical: s.h(14) }]}>
-        <Pressable testID="vehicle-list-period" accessibilityRole="button" style={styles.periodRow} onPress={changePeriod}>
+        <Pressable testID="vehicle-list-period" accessibilityRole="button" style={[styles.periodRow, { minHeight: MIN_TOUCH_TARGET }]} onPress={changePeriod}>
           <PeriodBox label="대여" date={start} testID="vehicle-list-start" />
           <Text style={[styles.headerText, { fontSize: s.sp(22) }]}>›</Text>
           <PeriodBox label="반납" date={end} testID="vehicle-list-end" />
@@ -157,11 +159,15 @@ export function ReservationVehicleListPage() {
       {notice !== null && <EvNotice text={notice} />}
       <View role="tablist" style={[styles.tabs, { paddingHorizontal: s.w(16), paddingVertical: s.h(10) }]}>
         {FUEL_TABS.map(({ tab: t, label }, i) => (
-          <View key={t} style={styles.tabCell}>
-            {i > 0 && <Text style={[styles.tabSeparator, { fontSize: s.sp(13) }]}>{'  |  '}</Text>}
-            <Pressable testID={`vehicle-list-tab-${CarFuelType[t]}`} accessibilityRole="tab" aria-selected={t === tab} onPress={() => setTab(t)}>
+          <View key={t} style={styles.tabCell} pointerEvents="box-none">
+            {i > 0 && (
+              <Text pointerEvents="none" style={[styles.tabSeparator, { fontSize: s.sp(13) }]}>
+                {'  |  '}
+              </Text>
+            )}
+            <Tappable testID={`vehicle-list-tab-${CarFuelType[t]}`} accessibilityRole="tab" aria-selected={t === tab} onPress={() => setTab(t)} style={styles.tab}>
               <Text style={{ fontSize: s.sp(13), color: t === tab ? SELECTED_TAB : GREY }}>{label}</Text>
-            </Pressable>
+            </Tappable>
           </View>
         ))}
       </View>
@@ -206,8 +212,10 @@ const styles = StyleSheet.create({
   lotLabel: { flex: 1 },
   notice: { width: '100%', backgroundColor: NOTICE_BAND, alignItems: 'center' },
   noticeText: { color: NOTICE_TEXT, textAlign: 'center' },
-  tabs: { flexDirection: 'row', justifyContent: 'flex-end' },
+  tabs: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: MIN_TOUCH_TARGET },
   tabCell: { flexDirection: 'row', alignItems: 'center' },
+  // As wide as a touch target, so that neighbouring tabs' targets meet but do not overlap.
+  tab: { minWidth: MIN_TOUCH_TARGET, alignItems: 'center' },
   tabSeparator: { color: GREY },
   area: { flex: 1, backgroundColor: GROUND },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog } from '@/components/dialogs';
+import { touchHeight } from '@/components/touchTarget';
 import type { Company } from '@/models/records';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
@@ -24,7 +25,7 @@ export function CompanyMenu({ companies, selected, onChoose }: CompanyMenuProps)
             role="radio"
             aria-checked={c === selected}
             onPress={() => onChoose(c)}
-            style={[styles.option, { paddingHorizontal: s.w(16), height: s.h(48) }, c === selected && styles.chosen]}
+            style={[styles.option, { paddingHorizontal: s.w(16), height: touchHeight(s.h(48)) }, c === selected && styles.chosen]}
           >
             <Text numberOfLines={1} style={[styles.text, { fontSize: s.sp(15) }]}>
               {c.compName ?? ''}

@@ -15,6 +15,7 @@ import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow } from '@/components/dialogs';
 import { ENTER_CLOSES, ENTER_MOVES_ON, type EnterKeyProps } from '@/components/enterKey';
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
+import { touchHeight } from '@/components/touchTarget';
 import { globals, isSslMode } from '@/globals';
 import type { RestResponse } from '@/models/envelopes';
 import { isJsonArray, type JsonValue } from '@/models/json';
@@ -118,7 +119,7 @@ function Field({ testID, value, onChangeText, placeholder, maxLength, keyboardTy
       autoCapitalize="none"
       autoCorrect={false}
       editable={editable}
-      style={[styles.field, { height: s.h(48), fontSize: s.sp(15), paddingHorizontal: s.w(12) }, flex && styles.grow, !editable && styles.fixed]}
+      style={[styles.field, { height: touchHeight(s.h(48)), fontSize: s.sp(15), paddingHorizontal: s.w(12) }, flex && styles.grow, !editable && styles.fixed]}
     />
   );
 }
@@ -126,7 +127,7 @@ function Field({ testID, value, onChangeText, placeholder, maxLength, keyboardTy
 function SelectBox({ testID, text, onPress }: { testID: string; text: string; onPress: () => void }) {
   const s = useScale();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.field, styles.select, { height: s.h(48), paddingHorizontal: s.w(12) }]}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.field, styles.select, { height: touchHeight(s.h(48)), paddingHorizontal: s.w(12) }]}>
       <Text numberOfLines={1} style={[styles.flex, { fontSize: s.sp(15), color: colors.black }]}>
         {text}
       </Text>

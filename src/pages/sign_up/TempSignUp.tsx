@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
+import { touchHeight } from '@/components/touchTarget';
 import { globals } from '@/globals';
 import { isJsonArray } from '@/models/json';
 import { Company } from '@/models/records';
@@ -76,7 +77,7 @@ export function TempSignUp() {
           placeholder={COMPANY_SEARCH_HINT}
           placeholderTextColor={colors.hint}
           maxLength={COMPANY_SEARCH_MAX_LENGTH}
-          style={[styles.field, { height: s.h(48), fontSize: s.sp(15), paddingHorizontal: s.w(12) }]}
+          style={[styles.field, { height: touchHeight(s.h(48)), fontSize: s.sp(15), paddingHorizontal: s.w(12) }]}
         />
         {suggestions.length > 0 && (
           <View testID="company-suggestions" style={styles.suggestions}>
@@ -86,7 +87,7 @@ export function TempSignUp() {
                 testID="company-suggestion"
                 accessibilityRole="button"
                 onPress={() => choose(c)}
-                style={[styles.suggestion, { paddingHorizontal: s.w(12), height: s.h(46) }]}
+                style={[styles.suggestion, { paddingHorizontal: s.w(12), height: touchHeight(s.h(46)) }]}
               >
                 <Text numberOfLines={1} style={{ fontSize: s.sp(15), color: colors.black }}>
                   {c.compName ?? ''}

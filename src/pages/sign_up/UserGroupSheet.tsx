@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { openDialog } from '@/components/dialogs';
+import { MIN_TOUCH_TARGET, touchHeight } from '@/components/touchTarget';
 import type { UserGroup } from '@/models/records';
 import { SearchIcon } from '@/pages/login/LoginIcons';
 import { colors } from '@/theme/colors';
@@ -32,7 +33,7 @@ export function UserGroupSheet({ groups, selectedId, onChoose }: UserGroupSheetP
   const shown = searchUserGroups(groups, text);
   return (
     <View testID="user-group-sheet" style={[styles.sheet, { maxHeight: s.h(SHEET_MAX_HEIGHT), paddingBottom: bottom + s.h(8) }]}>
-      <View style={[styles.search, { margin: s.w(12), height: s.h(46), paddingHorizontal: s.w(10) }]}>
+      <View style={[styles.search, { margin: s.w(12), minHeight: s.h(46), paddingHorizontal: s.w(10) }]}>
         <SearchIcon size={20} />
         <TextInput
           testID="user-group-search"
@@ -56,7 +57,7 @@ export function UserGroupSheet({ groups, selectedId, onChoose }: UserGroupSheetP
               role="radio"
               aria-checked={chosen}
               onPress={() => onChoose(item)}
-              style={[styles.option, { marginHorizontal: s.w(12), paddingHorizontal: s.w(12), height: s.h(48) }, chosen && styles.chosen]}
+              style={[styles.option, { marginHorizontal: s.w(12), paddingHorizontal: s.w(12), height: touchHeight(s.h(48)) }, chosen && styles.chosen]}
             >
               <Text numberOfLines={1} style={[styles.optionText, { fontSize: s.sp(15) }]}>
                 {groupLabel(item)}
@@ -80,7 +81,7 @@ export function openUserGroupSheet(groups: readonly UserGroup[], selectedId: num
 const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   search: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.hint, borderRadius: 6 },
-  input: { flex: 1, color: colors.black, paddingVertical: 0 },
+  input: { flex: 1, alignSelf: 'stretch', color: colors.black, paddingVertical: 0, minHeight: MIN_TOUCH_TARGET },
   option: { justifyContent: 'center', borderWidth: 2, borderColor: 'transparent', borderRadius: 6 },
   chosen: { borderColor: colors.primary },
   optionText: { color: colors.black },

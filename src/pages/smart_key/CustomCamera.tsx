@@ -5,6 +5,7 @@ import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow, showAlertDialog, type DialogContext } from '@/components/dialogs';
+import { Tappable } from '@/components/Tappable';
 import { platform } from '@/platform';
 import type { CameraController } from '@/platform/camera/types';
 import type { CameraPermissionAnswer } from '@/platform/permissions/types';
@@ -284,9 +285,9 @@ export function CustomCamera() {
         onBack={() => void requestLeave()}
         right={
           complete ? (
-            <Pressable testID="camera-finish" accessibilityRole="button" accessibilityLabel="완료" hitSlop={8} onPress={() => finishDialog(false)}>
+            <Tappable testID="camera-finish" accessibilityRole="button" accessibilityLabel="완료" onPress={() => finishDialog(false)}>
               <Image source={icons.check} style={{ width: s.sp(30), height: s.sp(30), tintColor: colors.primary }} />
-            </Pressable>
+            </Tappable>
           ) : undefined
         }
       />
@@ -341,16 +342,15 @@ export function CustomCamera() {
                 ) : (
                   <>
                     <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
-                    <Pressable
+                    <Tappable
                       testID={`camera-delete-${i}`}
                       accessibilityRole="button"
                       accessibilityLabel="사진 삭제"
-                      hitSlop={6}
                       style={styles.remove}
                       onPress={() => onDelete(shots.current, i)}
                     >
                       <Image source={icons.remove} style={{ width: s.sp(24), height: s.sp(24) }} />
-                    </Pressable>
+                    </Tappable>
                   </>
                 )}
               </View>

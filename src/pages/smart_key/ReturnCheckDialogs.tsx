@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog, type DialogContext } from '@/components/dialogs';
+import { touchHeight } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
@@ -31,10 +33,11 @@ export function checkValueAllReturn(ignitionMsg: string | null, doorMsg: string 
 function Tick({ label, checked, onPress, testID }: { label: string; checked: boolean; onPress: () => void; testID: string }) {
   const s = useScale();
   return (
-    <Pressable testID={testID} accessibilityRole="checkbox" aria-checked={checked} onPress={onPress} style={[styles.tick, { marginTop: s.h(8) }]}>
+    // Its target grows upwards, over its message, clear of what follows.
+    <Tappable testID={testID} accessibilityRole="checkbox" aria-checked={checked} onPress={onPress} grow="up" style={[styles.tick, { marginTop: s.h(8) }]}>
       <Image source={checked ? CHECKED : UNCHECKED} style={{ width: s.w(20), height: s.w(20) }} />
       <Text style={[styles.text, { fontSize: s.sp(14) }]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -43,7 +46,7 @@ function VehicleCheckDialog({ ctx, o }: { ctx: DialogContext; o: VehicleCheckOpt
   const [ticks, setTicks] = useState({ ignition: false, door: false });
   const doorMsg = o.doorMsg ?? null;
   const all = checkValueAllReturn(o.ignitionMsg, doorMsg, ticks.ignition, ticks.door);
-  const button = [styles.button, { height: s.h(48), borderRadius: s.r(6), marginTop: s.h(8) }];
+  const button = [styles.button, { height: touchHeight(s.h(48)), borderRadius: s.r(6), marginTop: s.h(8) }];
   return (
     <View testID="vehicle-check-dialog" style={styles.card} accessibilityViewIsModal>
       <Text style={[styles.title, { fontSize: s.sp(18) }]}>차량 확인</Text>
@@ -110,7 +113,7 @@ export function showDialogColumnBtn(onPressedClose: (ctx: DialogContext) => void
 
 function NoticeDialog({ ctx, onClose, onBluetooth }: { ctx: DialogContext; onClose: (c: DialogContext) => void; onBluetooth: (c: DialogContext) => void }) {
   const s = useScale();
-  const button = [styles.button, { height: s.h(48), borderRadius: s.r(6), marginTop: s.h(8) }];
+  const button = [styles.button, { height: touchHeight(s.h(48)), borderRadius: s.r(6), marginTop: s.h(8) }];
   return (
     <View testID="lock-failed-dialog" style={styles.card} accessibilityViewIsModal>
       <Text style={[styles.title, { fontSize: s.sp(18) }]}>알림</Text>

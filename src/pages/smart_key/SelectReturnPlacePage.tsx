@@ -10,8 +10,7 @@ import { CustomAppBar } from '@/components/CustomAppBar';
 import { HiddenWhileTyping } from '@/components/HiddenWhileTyping';
 import { commonDialogShow, commonDialogShowVehicleStatusCheck } from '@/components/dialogs';
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
-import { TouchArea } from '@/components/TouchArea';
-import { touchSlop } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { BluetoothInfo } from '@/models/BluetoothInfo';
 import type { JsonObject } from '@/models/json';
@@ -318,16 +317,9 @@ export function SelectReturnPlacePage({ route }: ScreenProps<'/select_return_pla
           <KeyboardDismissArea>
             <SectionTitle
               right={
-                <Pressable
-                  testID="return-no-change"
-                  role="checkbox"
-                  aria-checked={location.isNoChange}
-                  hitSlop={touchSlop(s.w(65), s.sp(20))}
-                  onPress={() => dispatch({ type: 'toggleNoChange' })}
-                >
+                <Tappable testID="return-no-change" role="checkbox" aria-checked={location.isNoChange} onPress={() => dispatch({ type: 'toggleNoChange' })}>
                   <Text style={[{ fontSize: s.sp(14) }, { color: location.isNoChange ? colors.primary : colors.hint }]}>✓변동 없음</Text>
-                  <TouchArea />
-                </Pressable>
+                </Tappable>
               }
             >
               반납 위치

@@ -11,8 +11,8 @@ import { commonDialogShow, commonDialogShowVehicleStatusCheckFromDB } from '@/co
 import { FitText } from '@/components/FitText';
 import { useForegroundMessage } from '@/components/foregroundNotifications';
 import { KeyPanel } from '@/components/smartkey/KeyPanel';
-import { TouchArea } from '@/components/TouchArea';
-import { MIN_TOUCH_TARGET, touchSlop } from '@/components/touchTarget';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { getJsonValue, type JsonObject } from '@/models/json';
 import { getSystemConfigSystemOptionRecent } from '@/network/api/config';
@@ -261,18 +261,16 @@ function InfoRow({ caption, value, testID }: { caption: string; value: string; t
 function BleSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
   const s = useScale();
   return (
-    <Pressable
+    <Tappable
       testID="smart-key-ble-switch"
       accessibilityRole="switch"
       accessibilityLabel="BLE"
       aria-checked={on}
       onPress={onToggle}
-      hitSlop={touchSlop(s.w(52), s.w(28))}
       style={[styles.switchTrack, { width: s.w(52), height: s.w(28), borderRadius: s.w(14) }, on && styles.switchOn]}
     >
       <Image source={on ? THUMB_ON : THUMB_OFF} style={[{ width: s.w(24), height: s.w(24) }, on ? styles.thumbRight : styles.thumbLeft]} />
-      <TouchArea />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -323,18 +321,16 @@ function ContactButtons({ reservation, status }: { reservation: JsonObject | nul
 function SmallButton({ label, disabled, onPress, testID }: { label: string; disabled: boolean; onPress: () => void; testID: string }) {
   const s = useScale();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={touchSlop(s.w(36), s.sp(20))}
       style={[styles.smallButton, { paddingHorizontal: s.w(8), borderRadius: s.r(4) }, disabled && styles.disabled]}
     >
       <Text style={[styles.smallButtonText, { fontSize: s.sp(11) }]}>{label}</Text>
-      <TouchArea />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -705,10 +701,9 @@ export function SmartKeyPage() {
       <View testID="smart-key-card-view" style={styles.row}>
         <View testID="smart-key-card" style={[styles.card, { padding: s.w(14) }]}>
           <Title>
-            <Pressable testID="smart-key-refresh" onPress={updatePage} hitSlop={touchSlop(s.w(20), s.w(20))} style={{ marginHorizontal: s.w(8) }}>
+            <Tappable testID="smart-key-refresh" onPress={updatePage} style={{ marginHorizontal: s.w(8) }}>
               <Image source={REFRESH} style={{ width: s.w(20), height: s.w(20) }} />
-              <TouchArea />
-            </Pressable>
+            </Tappable>
             <View style={styles.grow} />
             <BleSwitch on={session.isOnBle} onToggle={toggleBle} />
           </Title>

@@ -5,9 +5,9 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { DialogButton, DialogFrame } from '@/components/dialogs/DialogFrame';
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
-import { TouchArea } from '@/components/TouchArea';
-import { MIN_TOUCH_TARGET, touchSlop } from '@/components/touchTarget';
 import { openDialog } from '@/components/dialogs/dialogRegistry';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import type { JsonObject } from '@/models/json';
 import type { ScreenProps } from '@/routeNames';
 import { colors } from '@/theme/colors';
@@ -54,9 +54,9 @@ export function LabeledRadio({ label, padding, groupValue, value, onChanged, tes
         if (value !== groupValue) onChanged(value);
       }}
     >
-      <Pressable
+      <Tappable
         testID={testID ? `${testID}-radio` : undefined}
-        hitSlop={touchSlop(20, 20)}
+        align="start"
         onPress={() => {
           Keyboard.dismiss();
           onChanged(value);
@@ -64,8 +64,7 @@ export function LabeledRadio({ label, padding, groupValue, value, onChanged, tes
         style={styles.radio}
       >
         {selected && <View style={styles.radioDot} />}
-        <TouchArea align="start" />
-      </Pressable>
+      </Tappable>
       {/* The radio's touch area reaches under its label. */}
       <Text pointerEvents="none" style={[styles.radioLabel, { fontSize: s.sp(14) }]}>
         {label}

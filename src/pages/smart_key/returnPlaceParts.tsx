@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type Keyboard
 import { openDialog } from '@/components/dialogs';
 import { FitText } from '@/components/FitText';
 import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
@@ -132,9 +133,9 @@ export const FilledField = forwardRef<TextInput, FieldProps>(function FilledFiel
         style={[styles.input, { fontSize: s.sp(15), color: active ? colors.black : GREY_TEXT }]}
       />
       {active && value !== '' && (
-        <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="지우기" hitSlop={8} onPress={() => onChangeText('')}>
+        <Tappable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="지우기" onPress={() => onChangeText('')}>
           <Text style={[styles.clear, { fontSize: s.sp(16) }]}>✕</Text>
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );
@@ -143,7 +144,7 @@ export const FilledField = forwardRef<TextInput, FieldProps>(function FilledFiel
 export function StatusButton({ label, chosen, onPress, testID }: { label: string; chosen: boolean; onPress: () => void; testID: string }) {
   const s = useScale();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       role="radio"
       aria-checked={chosen}
@@ -154,7 +155,7 @@ export function StatusButton({ label, chosen, onPress, testID }: { label: string
       <FitText style={[styles.statusText, { fontSize: s.sp(13) }, chosen ? styles.white : styles.black]} numberOfLines={2}>
         {label}
       </FitText>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,10 +1,10 @@
-import { Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { FitText } from '@/components/FitText';
 import type { Edition } from '@/pages/login/edition';
 import { colors } from '@/theme/colors';
 import { NANUM_GOTHIC_BOLD } from '@/theme/fonts';
-import { useScale } from '@/theme/ScaleContext';
+import { useAppSize, useScale } from '@/theme/ScaleContext';
 import { useFont } from '@/theme/useFont';
 
 import { ENTERPRISE_SPLASH, PUBLIC_SPLASH } from './splashPictures';
@@ -27,7 +27,7 @@ function FullScreenArt({ testID, source }: { testID: string; source: ImageSource
 /** The city edition's art: four layers over white, its texts in NanumGothic Bold. */
 function CityArt() {
   const s = useScale();
-  const { height } = useWindowDimensions();
+  const { height } = useAppSize();
   const [fontLoaded, fontError] = useFont(CITY_FONT, NANUM_GOTHIC_BOLD);
   // The texts wait for the font, so they never flash in another one; without it they use the default.
   const textReady = fontLoaded || fontError !== null;

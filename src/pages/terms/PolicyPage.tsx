@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { commonToast } from '@/components/CommonToast';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { agreeTerms } from '@/network/api/account';
 import type { ScreenProps } from '@/routeNames';
 import { colors } from '@/theme/colors';
@@ -35,7 +37,9 @@ export function PolicyPage({ route }: ScreenProps<'/policy'>) {
         <Text style={[styles.title, { fontSize: s.sp(18) }]}>이용 약관 동의</Text>
       </View>
       <View style={[styles.consentRow, { paddingHorizontal: s.w(20), paddingVertical: s.h(12) }]}>
-        <Text style={[styles.consentLabel, { fontSize: s.sp(15) }]}>{LOCATION_CONSENT_LABEL}</Text>
+        <Tappable testID="policy-consent-touch" accessible={false} focusable={false} onPress={() => setAgreed((v) => !v)} style={styles.consentLabelTouch}>
+          <Text style={[styles.consentLabel, { fontSize: s.sp(15) }]}>{LOCATION_CONSENT_LABEL}</Text>
+        </Tappable>
         <TermsCheckBox testID="policy-consent" label={LOCATION_CONSENT_LABEL} value={agreed} onChange={setAgreed} />
       </View>
       <View style={[styles.termsBox, { marginHorizontal: s.w(20) }]}>
@@ -63,8 +67,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { height: 56, justifyContent: 'center', backgroundColor: colors.white },
   title: { color: colors.black, textAlign: 'center', fontWeight: '500' },
-  consentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  consentLabel: { flex: 1, color: colors.black, fontWeight: 'bold' },
+  consentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TOUCH_TARGET },
+  consentLabelTouch: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  consentLabel: { color: colors.black, fontWeight: 'bold' },
   termsBox: {
     flex: 1,
     backgroundColor: '#F5F5F5',

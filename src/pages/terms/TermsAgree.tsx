@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { FitText } from '@/components/FitText';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { agreeTerms } from '@/network/api/account';
 import { LoginNavigation } from '@/pages/login/loginNavigation';
@@ -36,15 +38,18 @@ export function RowContent({ kind, value, label, required, viewLink, onChange }:
   return (
     <View style={[styles.row, { paddingVertical: s.h(12) }]} testID={id}>
       <TermsCheckBox testID={`${id}.box`} label={label} value={value} onChange={onChange} color={TICKED} />
-      <FitText numberOfLines={1} style={[styles.label, { marginLeft: s.w(10), fontSize: s.sp(15) }]}>
-        {label}
-        {required && ' '}
-        {required && <Text style={styles.required}>(필수)</Text>}
-      </FitText>
+      {/* The label ticks the box too. */}
+      <Tappable testID={`${id}.box-touch`} accessible={false} focusable={false} onPress={() => onChange(!value)} style={[styles.label, { marginLeft: s.w(10) }]}>
+        <FitText numberOfLines={1} style={[styles.labelText, { fontSize: s.sp(15) }]}>
+          {label}
+          {required && ' '}
+          {required && <Text style={styles.required}>(필수)</Text>}
+        </FitText>
+      </Tappable>
       {viewLink && (
-        <Pressable testID={`${id}.view`} accessibilityRole="link" hitSlop={8} onPress={() => openTerms(kind)}>
+        <Tappable testID={`${id}.view`} accessibilityRole="link" onPress={() => openTerms(kind)}>
           <Text style={[styles.view, { fontSize: s.sp(13) }]}>보기</Text>
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );
@@ -124,8 +129,9 @@ export function TermsAgree() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   heading: { color: colors.black, fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, color: colors.black },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET },
+  label: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  labelText: { color: colors.black },
   required: { color: colors.red },
   view: { color: colors.hint, textDecorationLine: 'underline' },
   confirm: { justifyContent: 'center', alignItems: 'center' },

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Tappable } from '@/components/Tappable';
 import { colors } from '@/theme/colors';
 
 interface TermsCheckBoxProps {
@@ -15,17 +16,16 @@ interface TermsCheckBoxProps {
 /** A square check box: an outline when unticked, filled with a white tick when ticked. */
 export function TermsCheckBox({ value, onChange, label, color = colors.primary, testID }: TermsCheckBoxProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       role="checkbox"
       aria-checked={value}
       aria-label={label}
-      hitSlop={10}
       onPress={() => onChange(!value)}
       style={[styles.box, value ? { backgroundColor: color, borderColor: color } : styles.empty]}
     >
       {value && <View style={styles.tick} />}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -3,8 +3,8 @@ import { useContext } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { TouchArea } from '@/components/TouchArea';
-import { MIN_TOUCH_TARGET, touchSlop } from '@/components/touchTarget';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { Tappable } from '@/components/Tappable';
 import { lookup } from '@/models/registry';
 import { UsageStatementConfiguration } from '@/models/UsageStatementConfiguration';
 import { useModel } from '@/models/useModel';
@@ -74,15 +74,13 @@ export function UsageStatementsFilterDrawer({ onClose }: { onClose: () => void }
   return (
     <View testID="usage-filter-drawer" style={styles.drawer}>
       <View style={[styles.header, { paddingTop: top + Math.max(s.h(12), HEADER_PAD), paddingBottom: Math.max(s.h(12), HEADER_PAD) }]}>
-        <Pressable testID="usage-filter-reset" accessibilityRole="button" onPress={resetFilter} hitSlop={touchSlop(s.w(67), s.sp(29))} style={styles.title}>
+        <Tappable testID="usage-filter-reset" accessibilityRole="button" onPress={resetFilter} style={styles.title}>
           <Text style={[styles.titleText, { fontSize: s.sp(20) }]}>필터</Text>
           <Image source={REFRESH} style={styles.icon} />
-          <TouchArea />
-        </Pressable>
-        <Pressable testID="usage-filter-close" accessibilityRole="button" accessibilityLabel="닫기" onPress={close} hitSlop={touchSlop(24, 24)}>
+        </Tappable>
+        <Tappable testID="usage-filter-close" accessibilityRole="button" accessibilityLabel="닫기" onPress={close}>
           <Image source={CLOSE} style={styles.icon} />
-          <TouchArea />
-        </Pressable>
+        </Tappable>
       </View>
       <ScrollView contentContainerStyle={{ padding: s.w(16) }}>
         <Text style={[styles.black, styles.section, { fontSize: s.sp(17) }]}>예약</Text>

@@ -16,12 +16,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { showMonthPicker } from '@/components/dialogs/monthPickerDialog';
 import { EndDrawer } from '@/components/EndDrawer';
-import { TouchArea } from '@/components/TouchArea';
-import { touchSlop } from '@/components/touchTarget';
 import { useListDrag } from '@/components/listDrag';
 import { NoItem } from '@/components/no_item/NoItem';
 import { pageStorageKeys, usePageStorageScroll } from '@/components/pageStorage';
 import { useScrollGuard, useViewLife, type ScrollReport } from '@/components/scrollGuard';
+import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { ImageDownloaded } from '@/models/ImageDownloaded';
 import { lookup } from '@/models/registry';
@@ -118,13 +117,12 @@ function HeadLineWidgetWithFilter({ totalCount, totalDistance, onMonth, onFilter
       <View style={styles.headlineRow}>
         <Text style={styles.title}>이용내역</Text>
         <View style={styles.monthBox}>
-          <Pressable testID="usage-month" accessibilityRole="button" onPress={onMonth} hitSlop={touchSlop(s.w(65), s.sp(17))}>
+          {/* The filter chip lies below: the month takes the taps above it. */}
+          <Tappable testID="usage-month" accessibilityRole="button" onPress={onMonth} grow="up">
             <Text testID="usage-month-label" style={[styles.black, { fontSize: s.sp(12) }]}>
               {monthLabel(month)}
             </Text>
-            {/* The filter chip lies below: the month takes the taps above it. */}
-            <TouchArea grow="up" />
-          </Pressable>
+          </Tappable>
           <Image source={DROP_DOWN} style={[styles.dropDown, { tintColor: colors.black }]} />
         </View>
       </View>
@@ -133,12 +131,11 @@ function HeadLineWidgetWithFilter({ totalCount, totalDistance, onMonth, onFilter
           <Text testID="usage-total-count" style={styles.counter}>{`예약건수 ${totalCount}건`}</Text>
           <Text testID="usage-total-distance" style={styles.counter}>{`총 이동 거리 ${numberWithComma(totalDistance ?? 0)}km`}</Text>
         </View>
-        <Pressable testID="usage-filter-chip" accessibilityRole="button" onPress={onFilter} hitSlop={touchSlop(64, 31)} style={styles.chip}>
+        <Tappable testID="usage-filter-chip" accessibilityRole="button" onPress={onFilter} style={styles.chip}>
           <Image source={FILTER} style={styles.chipIcon} />
           <Text style={styles.chipText}>필터</Text>
           {configuration.isEnableFilter() && <View testID="usage-filter-dot" style={styles.dot} />}
-          <TouchArea />
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

@@ -1,13 +1,20 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { TouchAreaProps } from './TouchArea';
+import type { TappableProps } from './Tappable';
 import { MIN_TOUCH_TARGET } from './touchTarget';
 
+export function Tappable({ align = 'centre', grow = 'both', children, ...props }: TappableProps) {
+  return (
+    <Pressable {...props}>
+      {children}
+      <PressArea align={align} grow={grow} />
+    </Pressable>
+  );
+}
+
 /** A transparent box at least 44 x 44 and at least its control's size, laid over the control. */
-export function TouchArea({ align = 'centre', grow = 'both', onPress, disabled, testID = 'touch-area' }: TouchAreaProps) {
-  const style = [styles.area, styles[align], styles[grow], align === 'centre' && grow === 'both' && styles.centred];
-  if (onPress) return <Pressable testID={testID} focusable={false} aria-hidden disabled={disabled} onPress={onPress} style={style} />;
-  return <View testID={testID} style={style} />;
+function PressArea({ align, grow }: { align: 'centre' | 'start'; grow: 'both' | 'up' | 'down' }) {
+  return <View testID="touch-area" pointerEvents="auto" style={[styles.area, styles[align], styles[grow], align === 'centre' && grow === 'both' && styles.centred]} />;
 }
 
 const styles = StyleSheet.create({
