@@ -201,22 +201,23 @@ test('a preloaded screen renders with its push, without a loading frame', async 
   expect(screen.getByTestId('probe')).toBeTruthy();
 });
 
-test('a screen loads its code only once what screens rely on is in; a failure of that is retried with it', async () => {
+test('a screen asks for its code at once but renders only once what screens rely on is in; a failure of that is retried with it', async () => {
   const code = manualLoader();
   const services = manualLoader();
   setScreensReady(services.load);
   try {
     await pushLazyNotice(code.load);
-    // A module of the code lazy screens share is found only once that code is in.
-    expect(code.load).not.toHaveBeenCalled();
+    // The fetch starts at once; the bundle loader runs the code after the code lazy screens share.
+    expect(code.load).toHaveBeenCalledTimes(1);
+    await code.settle(true);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
     await services.settle(false);
     await act(async () => jest.advanceTimersByTime(RETRY_PAUSE_MS));
     expect(services.load).toHaveBeenCalledTimes(2);
-    expect(code.load).not.toHaveBeenCalled();
-    await services.settle(true);
-    expect(code.load).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(code.load).toHaveBeenCalledTimes(2);
     await code.settle(true);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    await services.settle(true);
     expect(screen.getByTestId('probe')).toBeTruthy();
   } finally {
     setScreensReady(() => Promise.resolve());

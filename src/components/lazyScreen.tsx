@@ -26,9 +26,9 @@ export const LOAD_FAILED_TEXT = '화면을 불러오지 못했습니다.\n네트
 let screensReady: () => Promise<unknown> = () => Promise.resolve();
 
 /**
- * What every lazy screen waits for before its own code loads: services set up after start-up
- * that screens rely on, and the code that lazy modules share. A failure counts as a failed load
- * of the screen (retried with it).
+ * What every lazy screen waits for, beside its own code, before it renders: services set up after
+ * start-up that screens rely on, and the code that lazy modules share. A failure counts as a
+ * failed load of the screen (retried with it).
  */
 export function setScreensReady(ready: () => Promise<unknown>): void {
   screensReady = ready;
@@ -101,8 +101,9 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   let request = 0;
 
   async function attempt(own: number): Promise<void> {
-    await screensReady();
-    const screen = (await load())[name];
+    // The code is asked for at once; the screen renders once what it relies on is in too.
+    const [module] = await Promise.all([load(), screensReady()]);
+    const screen = module[name];
     if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
       throw new Error(`${name} is not a screen`);
     }
