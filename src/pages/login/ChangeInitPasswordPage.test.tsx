@@ -109,6 +109,19 @@ test('Enter in the confirmation sends the change as the button does', async () =
   expect(changeMock).toHaveBeenCalledWith('refusal-token', 'Selbo!2345', GOOD);
 });
 
+test.each<[string, string, string, boolean]>([
+  ['a good password confirmed', GOOD, GOOD, true],
+  ['a confirmation one character off', GOOD, 'Newpass!2', false],
+  ['no upper-case letter', 'newpass!1', 'newpass!1', false],
+])('Enter pressed at once after the last key, before the checks show: %s', async (_name, password, confirmation, sent) => {
+  openPage();
+  fireEvent.changeText(byId('new-password'), password);
+  fireEvent.changeText(byId('confirm-password'), confirmation);
+  fireEvent(byId('confirm-password'), 'submitEditing');
+  await settle();
+  expect(changeMock.mock.calls).toEqual(sent ? [['refusal-token', 'Selbo!2345', confirmation]] : []);
+});
+
 test('a text typed within the last 100 ms is checked again before it is sent', async () => {
   openPage();
   type(GOOD, GOOD);

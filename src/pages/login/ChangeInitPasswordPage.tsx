@@ -70,8 +70,9 @@ export function ChangeInitPasswordPage({ route }: ScreenProps<'/change_init_pass
 
   const checks = passwordChecks(checked.password, checked.confirmation);
 
-  const change = () => {
-    if (!checks.allChecked) return;
+  // Enter may come before the checks shown have followed the last key: it goes by the texts.
+  const change = (byKey = false) => {
+    if (!byKey && !checks.allChecked) return;
     newField.current?.blur();
     confirmField.current?.blur();
     Keyboard.dismiss();
@@ -135,7 +136,7 @@ export function ChangeInitPasswordPage({ route }: ScreenProps<'/change_init_pass
             secureTextEntry
             textContentType="newPassword"
             {...ENTER_SUBMITS}
-            onSubmitEditing={change}
+            onSubmitEditing={() => change(true)}
           />
           {checks.mismatch && (
             <Text testID="password-mismatch" style={[styles.warning, { fontSize: s.sp(12), marginTop: s.h(6) }]}>
@@ -147,7 +148,7 @@ export function ChangeInitPasswordPage({ route }: ScreenProps<'/change_init_pass
       <Pressable
         testID="change-password-confirm"
         accessibilityRole="button"
-        onPress={change}
+        onPress={() => change()}
         style={[styles.confirm, checks.allChecked ? styles.confirmOn : styles.confirmOff]}
       >
         <Text style={[styles.confirmLabel, { fontSize: s.sp(16) }]}>확인</Text>

@@ -108,6 +108,20 @@ test('Enter in the confirmation sends the change as the button does; Enter in th
   expect(changeMock).toHaveBeenCalledWith(CURRENT, GOOD);
 });
 
+test.each<[string, string, string, string, boolean]>([
+  ['a good change', CURRENT, GOOD, GOOD, true],
+  ['a confirmation one character off', CURRENT, GOOD, 'Newpass!2', false],
+  ['a new password equal to the current one', GOOD, GOOD, GOOD, false],
+])('Enter pressed at once after the last key, before the checks show: %s', async (_name, current, next, confirmation, sent) => {
+  await openPage();
+  for (const [field, text] of [['current', current], ['next', next], ['confirmation', confirmation]] as const) {
+    fireEvent.changeText(byId(`password-${field}`), text);
+  }
+  fireEvent(byId('password-confirmation'), 'submitEditing');
+  await settle();
+  expect(changeMock.mock.calls).toEqual(sent ? [[current, confirmation]] : []);
+});
+
 test('the button is away while a field has the focus and back once it has none', async () => {
   await openPage();
   fireEvent(byId('password-next'), 'focus');

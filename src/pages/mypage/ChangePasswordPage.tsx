@@ -132,8 +132,12 @@ export function ChangePasswordPage() {
   const checks = passwordChecks(shown.next, shown.confirmation);
   const active = checks.allChecked && shown.differs;
 
-  const change = () => {
-    if (!active || sending.current) return;
+  // Enter may come before the checks shown have followed the last key: it goes by the texts, and a
+  // new password still being checked is compared with the current one as its check will.
+  const change = (byKey = false) => {
+    const typed = texts.current;
+    const differs = typed.next === shown.next ? shown.differs : typed.next !== typed.current;
+    if (!(byKey ? differs : active) || sending.current) return;
     for (const ref of [refs.current, refs.next, refs.confirmation]) ref.current?.blur();
     Keyboard.dismiss();
     // The texts as they are now: a change of the last 100 ms must not slip through unchecked. The
@@ -171,7 +175,7 @@ export function ChangePasswordPage() {
       onFocus={() => focus(name, true)}
       onBlur={() => focus(name, false)}
       {...(name === 'confirmation' ? ENTER_SUBMITS : ENTER_MOVES_ON)}
-      onSubmitEditing={name === 'confirmation' ? change : () => (name === 'current' ? refs.next : refs.confirmation).current?.focus()}
+      onSubmitEditing={name === 'confirmation' ? () => change(true) : () => (name === 'current' ? refs.next : refs.confirmation).current?.focus()}
     />
   );
 
@@ -210,7 +214,7 @@ export function ChangePasswordPage() {
           testID="change-password-confirm"
           accessibilityRole="button"
           aria-disabled={!active}
-          onPress={change}
+          onPress={() => change()}
           style={[styles.confirm, { backgroundColor: active ? colors.primary : BUTTON_OFF }]}
         >
           <Text style={[styles.confirmLabel, { fontSize: s.sp(16) }]}>확인</Text>
