@@ -9,9 +9,14 @@
 //   notice list and a notice, a booking's view, my page's rows;
 // - return@sunbo.example.kr (a trip to return, survey and photos asked for): the survey, the
 //   checklist, the camera and the return place.
-// Run: npm run bench:navigation   (BENCH_ROUNDS=n rounds; BENCH_WEB_ROOT=<exported web build> skips the export)
+// A slow phone's first taps: the CPU throttled 4 times from the sign-in on, a tap on the home tab
+// 0, 100 and 300 ms after the tab shell's first frame, timed from the press to the first frame
+// after the tap has been handled.
+// Run: npm run bench:navigation   (BENCH_ROUNDS=n rounds; BENCH_WEB_ROOT=<exported web build> skips
+// the export; BENCH_ONLY=taps for the slow phone's taps alone)
 import { spawnSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
+import { resolve } from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
@@ -23,6 +28,9 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 /** How long a move waits for its screen's code before it shows the screen loading. */
 const LOAD_WAIT_MS = 150;
 const TARGET_FIRST_BEYOND_SECOND_MS = 100;
+const SLOW_CPU_RATE = 4;
+const TAP_DELAYS_MS = [0, 100, 300];
+const TARGET_TAP_TO_FRAME_MS = 100;
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PROFILE: 'demo' };
 
 function exportWeb(dir: string): void {
@@ -232,6 +240,74 @@ async function returnSession(page: Page, webUrl: string, visits: Visits, backgro
   }
 }
 
+interface TapSample {
+  /** When the press came, after the shell's first frame. */
+  at: number;
+  /** From the press to the first frame after the tap was handled. */
+  toFrame: number;
+}
+
+// The shell's first frame, and for each tap its press and the frame after its click was handled:
+// a frame callback, then a task, so the frame's own style, layout and paint count.
+const TAP_WATCH = `(() => {
+  const t = { shell: 0, armed: false, press: 0, frame: 0 };
+  window.__tapBench = t;
+  addEventListener('pointerdown', (e) => { if (t.armed) t.press = e.timeStamp; }, true);
+  addEventListener('click', () => {
+    if (t.armed) requestAnimationFrame(() => setTimeout(() => { t.frame = performance.now(); }, 0));
+  }, true);
+  const shell = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="bottom-nav-bar"]')) return;
+    shell.disconnect();
+    requestAnimationFrame(() => { t.shell = performance.now(); });
+  });
+  shell.observe(document, { childList: true, subtree: true });
+})();`;
+
+interface TapBench {
+  shell: number;
+  armed: boolean;
+  press: number;
+  frame: number;
+}
+
+/** Signs in on a slow phone and taps the home tab `delay` ms after the shell's first frame. */
+async function slowPhoneTap(browser: Browser, standin: Standin, delay: number): Promise<TapSample> {
+  await fetch(`${standin.webUrl}/__standin/reset`, { method: 'POST' });
+  const context = await browser.newContext({ viewport: { width: 385, height: 812 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+  try {
+    await context.addInitScript(TAP_WATCH);
+    const page = await context.newPage();
+    await page.goto(standin.webUrl);
+    await chooseServer(page, '시범', '시범기관');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU_RATE });
+    await signIn(page, 'user@sunbo.example.kr');
+    // Checked at every frame, so the tap's place is known by the shell's first frame.
+    const handle = await page.waitForFunction(
+      () => {
+        const t = (window as unknown as { __tapBench: TapBench }).__tapBench;
+        const tab = document.querySelector('[data-testid="bottom-nav-tab-0"]');
+        if (t.shell === 0 || tab === null) return null;
+        // The sign-in's own taps are not counted.
+        t.armed = true;
+        const r = tab.getBoundingClientRect();
+        return { shell: t.shell, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      },
+      undefined,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    const { shell, x, y } = (await handle.jsonValue())!;
+    if (delay > 0) await page.evaluate((at) => new Promise((r) => setTimeout(r, Math.max(0, at - performance.now()))), shell + delay);
+    await page.mouse.click(x, y);
+    await page.waitForFunction(() => (window as unknown as { __tapBench: TapBench }).__tapBench.frame > 0, undefined, { timeout: 60_000, polling: 20 });
+    const t = await page.evaluate(() => (window as unknown as { __tapBench: TapBench }).__tapBench);
+    return { at: t.press - t.shell, toFrame: t.frame - t.press };
+  } finally {
+    await context.close();
+  }
+}
+
 async function session(browser: Browser, standin: Standin, visits: Visits, backgroundOn: boolean, road: typeof userSession): Promise<void> {
   await fetch(`${standin.webUrl}/__standin/reset`, { method: 'POST' });
   const context = await browser.newContext({ viewport: { width: 385, height: 812 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
@@ -273,7 +349,8 @@ function report(title: string, visits: Visits): { worstBeyond: number; loading: 
 }
 
 async function main(): Promise<void> {
-  const webRoot = process.env.BENCH_WEB_ROOT ?? '/tmp/bench-navigation-web';
+  const webRoot = process.env.BENCH_WEB_ROOT ?? resolve(__dirname, '..', 'dist-bench-navigation');
+  const tapsOnly = process.env.BENCH_ONLY === 'taps';
   if (!process.env.BENCH_WEB_ROOT) exportWeb(webRoot);
   const standin = await startStandin({ webRoot, webPort: 0, tenantPorts: [0, 0] });
   const browser = await chromium.launch({
@@ -282,8 +359,12 @@ async function main(): Promise<void> {
   });
   const on: Visits = new Map();
   const off: Visits = new Map();
+  const taps = new Map<number, TapSample[]>(TAP_DELAYS_MS.map((d) => [d, []]));
   try {
     for (let i = 0; i < ROUNDS; i++) {
+      for (const delay of i % 2 === 0 ? TAP_DELAYS_MS : [...TAP_DELAYS_MS].reverse()) taps.get(delay)!.push(await slowPhoneTap(browser, standin, delay));
+    }
+    for (let i = 0; i < (tapsOnly ? 0 : ROUNDS); i++) {
       // Alternate which goes first, so neither always runs on the other's heels.
       const order = i % 2 === 0 ? [true, false] : [false, true];
       for (const road of [userSession, returnSession]) {
@@ -295,6 +376,17 @@ async function main(): Promise<void> {
     await standin.close();
   }
   console.log(`machine: ${cpus().length} cores, load average ${loadavg()[0]!.toFixed(1)}; ${ROUNDS} rounds, sessions with and without background loading alternated`);
+  console.log(`first taps at ${SLOW_CPU_RATE}x CPU: the home tab tapped after the tab shell's first frame, press to the first frame after it, medians:`);
+  let worstTap = 0;
+  for (const [delay, samples] of taps) {
+    const frame = median(samples.map((t) => t.toFrame));
+    worstTap = Math.max(worstTap, frame);
+    console.log(
+      `  tap ${String(delay).padStart(3)} ms after: ${ms(frame).padStart(7)} (${samples.map((t) => ms(t.toFrame)).join(', ')}; pressed ${samples.map((t) => ms(t.at)).join(', ')} after the shell's frame)`,
+    );
+  }
+  console.log(`  worst median ${ms(worstTap)} (target at most ${TARGET_TAP_TO_FRAME_MS} ms: ${verdict(worstTap <= TARGET_TAP_TO_FRAME_MS)})`);
+  if (tapsOnly) return;
   console.log('tap to the first frame of the new screen, medians; first visit after sign-in and second visit in the same session');
   console.log("  (the survey's figure holds the return checks that run between the tap and the push)");
   const a = report('with the background loading (taps once script fetches have settled):', on);

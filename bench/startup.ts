@@ -4,9 +4,12 @@
 // Chromium run:
 // - page load to first frame: the splash for the app, the first text for the reference;
 // - the app's splash frame to its login page, less the splash's fixed pause;
-// - JS of the first load (the scripts index.html loads) and of the whole build, raw and gzipped;
+// - on an emulated poor link (400 ms latency, 400 kbit/s each way, served gzipped): the app's
+//   first frame, its splash picture's arrival and first frame, and its login page;
+// - JS of the first load (the scripts index.html loads), of the whole build and of the notice
+//   detail's chunk, raw and gzipped;
 // - the Android bundle (Hermes bytecode).
-// Run: npm run bench:startup   (BENCH_PAIRS=n for another number of pairs)
+// Run: npm run bench:startup   (BENCH_PAIRS=n pairs, BENCH_POOR_RUNS=n runs on the poor link)
 import { spawnSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -16,21 +19,29 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startStandin, type Standin } from '../standin/server';
+import { startGzipProxy, type GzipProxy } from './gzipProxy';
 import { median } from './stats';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
+const POOR_RUNS = Number(process.env.BENCH_POOR_RUNS ?? 5);
+/** The poor link: Chromium's network emulation, per direction. */
+const POOR_LINK = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
 /** The splash's fixed pause before the login page (LOGIN_DELAY_MS of the splash screen). */
 const LOGIN_DELAY_MS = 1000;
-const TARGET_FIRST_FRAME_RATIO = 1.2;
+const TARGET_FIRST_FRAME_RATIO = 1.1;
 const TARGET_AFTER_SPLASH_MS = 300;
 const TARGET_FIRST_LOAD_RATIO = 1.2;
 const TARGET_ANDROID_KB = 4096;
 
-const OUT = '/tmp/bench-startup';
+const OUT = resolve(__dirname, '..', 'dist-bench-startup');
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PROFILE: 'demo' };
+// The app runs as the enterprise edition, which keeps its fixed server and opens the login page
+// after the pause; index.html preloads that edition's splash picture.
+const ENTERPRISE_ID = 'kr.co.tovix.vandurok2';
+const SPLASH_ART = '[data-testid="splash-enterprise"] img';
 
-function exportBuild(projectRoot: string, platform: 'web' | 'android', dir: string): void {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], { cwd: projectRoot, env, stdio: 'ignore' });
+function exportBuild(projectRoot: string, platform: 'web' | 'android', dir: string, more: Record<string, string> = {}): void {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], { cwd: projectRoot, env: { ...env, ...more }, stdio: 'ignore' });
   if (r.status !== 0) throw new Error(`expo export --platform ${platform} of ${projectRoot} failed`);
 }
 
@@ -55,15 +66,20 @@ function firstLoadScripts(webRoot: string): string[] {
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => join(webRoot, m[1]!));
 }
 
+/** A watched element: a test id, or a CSS selector of its own. */
+const selectorOf = (id: string) => (id === 'splash-art' ? SPLASH_ART : `[data-testid="${id}"]`);
+
 // Watches the page from its first script on: the first frame after each watched element appears.
 function watch(ids: string[]): string {
+  const selectors = Object.fromEntries(ids.map((id) => [id, selectorOf(id)]));
   return `(() => {
   const marks = {};
   window.__startupBench = marks;
-  const ids = ${JSON.stringify(ids)};
+  const selectors = ${JSON.stringify(selectors)};
+  const ids = Object.keys(selectors);
   const observer = new MutationObserver(() => {
     for (const id of ids) {
-      if (id in marks || !document.querySelector('[data-testid="' + id + '"]')) continue;
+      if (id in marks || !document.querySelector(selectors[id])) continue;
       marks[id] = -1;
       requestAnimationFrame(() => { marks[id] = performance.now(); });
     }
@@ -108,11 +124,16 @@ function scriptTime(trace: { traceEvents: TraceEvent[] }, untilMs: number): numb
  * Loads the URL in a fresh context; the time of the first frame showing each element, from
  * navigation start, and with `traced`, the script time until the first of them.
  */
-async function marks(browser: Browser, url: string, ids: string[], traced = false): Promise<Record<string, number>> {
+async function marks(browser: Browser, url: string, ids: string[], traced = false, poorLink = false): Promise<Record<string, number>> {
   const context = await browser.newContext({ viewport: { width: 385, height: 812 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
   try {
     await context.addInitScript(watch(ids));
     const page = await context.newPage();
+    if (poorLink) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', POOR_LINK);
+    }
     if (traced) await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'v8'] });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
@@ -121,9 +142,15 @@ async function marks(browser: Browser, url: string, ids: string[], traced = fals
         return m !== undefined && want.every((id) => (m[id] ?? -1) > 0);
       },
       ids,
-      { timeout: 30_000, polling: 50 },
+      { timeout: 60_000, polling: 50 },
     );
-    const found = await page.evaluate(() => (window as unknown as { __startupBench: Record<string, number> }).__startupBench);
+    const found = await page.evaluate(() => {
+      const m = { ...(window as unknown as { __startupBench: Record<string, number> }).__startupBench };
+      // When the splash picture's bytes were in.
+      const art = performance.getEntriesByType('resource').find((e) => e.name.includes('/splash/'));
+      if (art) m['art-arrived'] = (art as PerformanceResourceTiming).responseEnd;
+      return m;
+    });
     if (!traced) return found;
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     return { ...found, script: scriptTime(trace, found[ids[0]!]!) };
@@ -141,7 +168,7 @@ async function main(): Promise<void> {
   const appWeb = join(OUT, 'app-web');
   const refWeb = join(OUT, 'reference-web');
   const appAndroid = join(OUT, 'app-android');
-  exportBuild(repo, 'web', appWeb);
+  exportBuild(repo, 'web', appWeb, { EXPO_PUBLIC_APPLICATION_ID: ENTERPRISE_ID });
   exportBuild(join(repo, 'bench', 'reference'), 'web', refWeb);
   exportBuild(repo, 'android', appAndroid);
 
@@ -149,6 +176,7 @@ async function main(): Promise<void> {
   const refFirst = sizeOf(firstLoadScripts(refWeb));
   const appAll = sizeOf(files(appWeb, /\.js$/));
   const android = sizeOf(files(appAndroid, /\.(hbc|js)$/));
+  const noticeDetail = sizeOf(files(appWeb, /\/NoticeDetailPage-[^/]*\.js$/));
 
   const servers: Standin[] = [];
   const browser = await chromium.launch({
@@ -159,15 +187,16 @@ async function main(): Promise<void> {
   const ref: number[] = [];
   const ratios: number[] = [];
   const afterSplash: number[] = [];
+  const poor: Record<string, number>[] = [];
   let appTrace: Record<string, number> = {};
   let refTrace: Record<string, number> = {};
+  let proxy: GzipProxy | undefined;
   try {
     const appServer = await startStandin({ webRoot: appWeb, webPort: 0, tenantPorts: [0, 0] });
     servers.push(appServer);
     const refServer = await startStandin({ webRoot: refWeb, webPort: 0, tenantPorts: [0, 0] });
     servers.push(refServer);
-    // The enterprise edition keeps its fixed server and opens the login page after the pause.
-    const runApp = (traced = false) => marks(browser, `${appServer.webUrl}/?appId=kr.co.tovix.vandurok2`, ['splash-screen', 'login-page'], traced);
+    const runApp = (traced = false) => marks(browser, `${appServer.webUrl}/`, ['splash-screen', 'login-page'], traced);
     const runRef = (traced = false) => marks(browser, `${refServer.webUrl}/`, ['reference-첫 화면'], traced);
     // One pair first that is not counted: the server's and the browser's caches warm up.
     await runApp();
@@ -193,8 +222,12 @@ async function main(): Promise<void> {
     // One traced pair: where the time up to the first frame goes.
     appTrace = await runApp(true);
     refTrace = await runRef(true);
+    // The poor link, each run in a fresh context (nothing cached).
+    proxy = await startGzipProxy(appServer.webUrl);
+    for (let i = 0; i < POOR_RUNS; i++) poor.push(await marks(browser, `${proxy.url}/`, ['splash-screen', 'splash-art', 'login-page'], false, true));
   } finally {
     await browser.close();
+    await proxy?.close();
     for (const s of servers) await s.close();
   }
 
@@ -214,9 +247,19 @@ async function main(): Promise<void> {
   console.log(
     `splash frame to login page less the ${LOGIN_DELAY_MS} ms pause: ${ms(after)} median (${ms(Math.min(...afterSplash))}-${ms(Math.max(...afterSplash))}; target at most ${TARGET_AFTER_SPLASH_MS} ms: ${verdict(after <= TARGET_AFTER_SPLASH_MS)})`,
   );
+  const poorMedian = (f: (m: Record<string, number>) => number) => ms(median(poor.map(f)));
+  const artFirst = poor.filter((m) => m['splash-art']! < m['login-page']!).length;
+  console.log(`poor link (${POOR_LINK.latency} ms, ${(POOR_LINK.downloadThroughput * 8) / 1000} kbit/s, gzipped), ${POOR_RUNS} runs, medians from navigation start:`);
+  console.log(
+    `  first frame ${poorMedian((m) => m['splash-screen']!)}; splash picture in ${poorMedian((m) => m['art-arrived']!)}, drawn ${poorMedian((m) => m['splash-art']!)} (${poorMedian((m) => m['splash-art']! - m['splash-screen']!)} after the first frame); login page ${poorMedian((m) => m['login-page']!)}`,
+  );
+  console.log(
+    `  picture drawn before the login page in ${artFirst} of ${poor.length} runs (target every run: ${verdict(artFirst === poor.length)}); each run, first frame / picture drawn / login page: ${poor.map((m) => `${ms(m['splash-screen']!)} / ${ms(m['splash-art']!)} / ${ms(m['login-page']!)}`).join(', ')}`,
+  );
   console.log(`web JS of the first load: app ${kb(appFirst.raw)} (${kb(appFirst.gzip)} gzipped), reference ${kb(refFirst.raw)} (${kb(refFirst.gzip)} gzipped)`);
   console.log(`  gzipped ratio ${firstLoadRatio.toFixed(2)} (aim at most ${TARGET_FIRST_LOAD_RATIO}: ${verdict(firstLoadRatio <= TARGET_FIRST_LOAD_RATIO)})`);
   console.log(`web JS of the app in all: ${kb(appAll.raw)} (${kb(appAll.gzip)} gzipped)`);
+  console.log(`  of it the notice detail's chunk (the HTML renderer): ${kb(noticeDetail.raw)} (${kb(noticeDetail.gzip)} gzipped)`);
   console.log(`Android bundle: ${kb(android.raw)} (target at most ${TARGET_ANDROID_KB} KB: ${verdict(android.raw / 1024 <= TARGET_ANDROID_KB)})`);
 }
 

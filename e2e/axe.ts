@@ -41,6 +41,19 @@ async function spinnersGone(page: Page): Promise<void> {
     .catch(() => undefined); // one that stays is reported by the check itself
 }
 
+/**
+ * Findings once the screen has loaded. A finding on a spinner means the screen started loading
+ * again while it was read (a list fetching its next page): it is read again once that load is
+ * over, and a spinner that keeps showing is reported as it stands.
+ */
+async function settledFindings(page: Page): Promise<Finding[]> {
+  for (let tries = 1; ; tries++) {
+    await spinnersGone(page);
+    const findings = await axeFindings(page);
+    if (tries === 3 || !findings.some((f) => f.id === 'aria-progressbar-name')) return findings;
+  }
+}
+
 function badFindings(findings: Finding[], where: string): string[] {
   return findings
     .filter((f) => f.impact === 'critical' || f.impact === 'serious')
@@ -60,9 +73,8 @@ const WIDE_WINDOW = { width: 768, height: 1024 };
  * message. An open dialog is checked in a tablet-wide window as well.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await spinnersGone(page);
   const window = page.viewportSize();
-  const bad = badFindings(await axeFindings(page), `${window?.width ?? '?'} px`);
+  const bad = badFindings(await settledFindings(page), `${window?.width ?? '?'} px`);
   if (window && window.width !== WIDE_WINDOW.width && (await dialogOpen(page))) {
     await resize(page, WIDE_WINDOW);
     try {

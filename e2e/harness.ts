@@ -5,6 +5,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandin, type Standin } from '../standin/server';
+import { compressWebBuild } from '../standin/webCompression';
 
 export interface E2eContext {
   page: Page;
@@ -91,7 +92,10 @@ const LAUNCH_ARGS = [
 
 export async function runAll(filter?: string): Promise<number> {
   const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium';
-  const standin = await startStandin({ webRoot: process.env.E2E_WEB_ROOT ?? 'dist-web', webPort: 0, tenantPorts: [0, 0] });
+  const webRoot = process.env.E2E_WEB_ROOT ?? 'dist-web';
+  // The gzipped copies that `npm run export:web` makes, for a build exported without them.
+  compressWebBuild(webRoot);
+  const standin = await startStandin({ webRoot, webPort: 0, tenantPorts: [0, 0] });
   const browser: Browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
   let passed = 0;
   let failed = 0;

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../standin/fixtures/tenants';
 
 import { e2e } from './harness';
-import { checklistToReturnPlace, chooseServer, openShellAs, standinSwitch as sw, startReturn, typeInto } from './steps';
+import { checklistToReturnPlace, chooseServer, confirmDialog, openShellAs, signIn, standinSwitch as sw, startReturn, typeInto } from './steps';
 
 /** The test id of the focused element, or its tag when it has none. */
 function focusedId(page: Page): Promise<string> {
@@ -98,4 +98,28 @@ e2e('keys: after typing in a remark the first tap on the toll receipt opens its 
   await page.keyboard.press('Escape');
   await page.getByTestId('receipt-choice').waitFor({ state: 'detached' });
   await waitForFocus(page, 'receipt-toll');
+});
+
+/** Presses Enter in the focused field and waits until the focus has left it; returns where it went. */
+async function enterLeaving(page: Page, testId: string): Promise<string> {
+  await page.keyboard.press('Enter');
+  await page.waitForFunction((id) => document.activeElement?.closest(`[data-testid="${id}"]`) == null, testId);
+  return focusedId(page);
+}
+
+e2e('keys: on the temporary password Enter moves on only to a field that is open: not from an invalid e-mail, not from the phone to the code', async ({ page, standin }) => {
+  await page.goto(standin.webUrl);
+  await chooseServer(page, '시범', '시범기관');
+  await signIn(page, 'locked@sunbo.example.kr');
+  await confirmDialog(page, '입력 횟수를 초과하여 비밀번호 변경페이지로 이동합니다.');
+  await page.getByTestId('login-forgot-password-page').waitFor();
+  await typeInto(page.getByTestId('forgot-email'), 'locked@sunbo');
+  if ((await enterLeaving(page, 'forgot-email')) === 'forgot-phone') throw new Error('the focus went to the phone field, shut for an invalid e-mail');
+  await typeInto(page.getByTestId('forgot-email'), 'locked@sunbo.example.kr');
+  await page.keyboard.press('Enter');
+  await waitForFocus(page, 'forgot-phone');
+  await page.keyboard.type('01012340107');
+  if ((await enterLeaving(page, 'forgot-phone')) === 'forgot-code') throw new Error('the focus went to the code field before the code was requested');
+  await page.getByTestId('forgot-request-code').click();
+  await confirmDialog(page, '인증번호를 전송하였습니다.');
 });

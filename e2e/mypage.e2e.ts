@@ -134,3 +134,33 @@ e2e('my page: an alarm turned off stays off when the settings open again', async
   const held = await (await fetch(`${standin.webUrl}/__standin/user-options?userId=102`)).json();
   if (held.payload?.[0]?.isPushNotiSubc !== false) throw new Error(`the back end holds ${JSON.stringify(held.payload)}`);
 });
+
+e2e('my page: the reminder "안 받음" is saved and still shown after a reload', async ({ page, standin }) => {
+  const openAlarms = async () => {
+    await openMyPage(page);
+    const read = page.waitForResponse((r) => r.url().endsWith('/dept/user/api/option/101') && r.request().method() === 'GET');
+    await page.getByTestId('mypage-row-alarm').click();
+    await page.getByTestId('alarm-setting-page').waitFor();
+    await read;
+    await page.waitForFunction(() => !document.querySelector('[data-testid="alarm-loading"]'));
+  };
+  await openShellAs(page, standin.webUrl, 'admin@sunbo.example.kr');
+  await openAlarms();
+  await expectText(page, 'alarm-reminder-label', '30분 전');
+  await page.getByTestId('alarm-reminder').click();
+  const readAgain = page.waitForResponse((r) => r.url().endsWith('/dept/user/api/option/101') && r.request().method() === 'GET');
+  await page.getByTestId('reminder-안 받음').click();
+  await readAgain;
+  await page.waitForFunction(() => !document.querySelector('[data-testid="alarm-loading"]'));
+  await expectText(page, 'alarm-reminder-label', '안 받음');
+
+  // A reload opens the login page of the server chosen before.
+  await page.reload();
+  await page.getByTestId('login-page').waitFor();
+  await signIn(page, 'admin@sunbo.example.kr');
+  await page.getByTestId('bottom-nav-bar').waitFor();
+  await openAlarms();
+  await expectText(page, 'alarm-reminder-label', '안 받음');
+  const held = await (await fetch(`${standin.webUrl}/__standin/user-options?userId=101`)).json();
+  if (held.payload?.[0]?.pushNotiBeforeRsvnMinutes !== null) throw new Error(`the back end holds ${JSON.stringify(held.payload)}`);
+});

@@ -71,15 +71,22 @@ e2e('splash: the public-body edition without a saved server opens server selecti
   await pageNamed(page, 'SelectServerPage').waitFor();
 });
 
-e2e('splash: code the screens share that failed to load is loaded again by the retry', async ({ page, standin }) => {
-  // Server selection's code lives in the chunk lazy screens share, loaded after the first frame.
+e2e('splash: code the app shares that failed to load is asked for again while the splash shows, and the app goes on once it comes', async ({ page, standin }) => {
+  // The root of the app and the screens share a chunk, asked for with the first bundle.
   let offline = true;
-  await page.route(/\/__common-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  let refused = 0;
+  let askedAgain: () => void = () => {};
+  const secondTry = new Promise<void>((resolve) => (askedAgain = resolve));
+  await page.route(/\/__common-[^/]*\.js$/, (route) => {
+    if (!offline) return route.continue();
+    if (route.request().resourceType() === 'script' && ++refused === 2) askedAgain();
+    return route.abort('internetdisconnected');
+  });
   await page.goto(standin.webUrl, { waitUntil: 'commit' });
-  await page.getByTestId('screen-load-failed').waitFor({ timeout: START_TIMEOUT });
+  await page.getByTestId('splash-public').waitFor({ timeout: START_TIMEOUT });
+  await secondTry;
   offline = false;
-  await page.getByTestId('screen-load-retry').click();
-  await pageNamed(page, 'SelectServerPage').waitFor();
+  await pageNamed(page, 'SelectServerPage').waitFor({ timeout: START_TIMEOUT });
 });
 
 e2e('splash: a saved server that the directory lists opens the login page', async ({ page, standin }) => {

@@ -125,10 +125,14 @@ e2e('wheels: the period confirmed 0, 100 and 350 ms after the last turn stays as
   await turnHours(page, 'start-wheel');
   await expectBarStays(page, await tapAfter(page, 'period-confirm', 350, cards), '350 ms');
 
-  // The end, tapped while its hour still turns.
+  // The end, tapped while its hour still turns: three hours on, or back from 21:00 on. An end that
+  // late stayed behind when the start went four hours back, so it has room before it.
   await openPeriodCard(page, 'end');
-  await turnHours(page, 'end-wheel');
-  await expectBarStays(page, await tapAfter(page, 'period-confirm', 100, cards), '100 ms');
+  const end = await textOf(page, 'end-card-value');
+  await turnRows(page, 'end-wheel-hour', Number(await valueOf(page, 'end-wheel-hour')) <= 20 ? 3 : -3);
+  const ended = await tapAfter(page, 'period-confirm', 100, cards);
+  if (ended[1] === end) throw new Error(`100 ms: the turns left the end at ${end}`);
+  await expectBarStays(page, ended, '100 ms');
 
   // The start again, confirmed with the last turn.
   await openPeriodCard(page, 'start');
@@ -154,6 +158,21 @@ e2e('wheels: the period confirmed 0, 100 and 350 ms after the last turn stays as
   await confirmDialog(page, '정상 예약 되었습니다.');
 });
 
+/**
+ * Turns a return-time wheel later, by more than one notch: the booked end is the earliest one
+ * allowed, and the longest rental leaves a day. Half an hour on, two hours on late in the day, or
+ * a day on (as far as the longest rental) and two hours back at its end.
+ */
+async function turnLater(page: Page, wheel: string): Promise<void> {
+  const minute = Number(await valueOf(page, `${wheel}-minute`));
+  const hour = Number(await valueOf(page, `${wheel}-hour`));
+  if (minute <= 20) return turnRows(page, `${wheel}-minute`, 3);
+  if (hour <= 21) return turnRows(page, `${wheel}-hour`, 2);
+  await turnRows(page, `${wheel}-day`, 1);
+  await page.waitForTimeout(TURN_PACE_MS);
+  await turnRows(page, `${wheel}-hour`, -2);
+}
+
 e2e('wheels: the return time confirmed 0, 100 and 350 ms after the last turn is the one sent', async ({ page, standin }) => {
   await openShellAs(page, standin.webUrl, USER);
   await page.getByTestId('bottom-nav-tab-1').click();
@@ -174,10 +193,10 @@ e2e('wheels: the return time confirmed 0, 100 and 350 ms after the last turn is 
   for (const delay of [350, 100, 0]) {
     await page.getByTestId('rsvn-view-change').click();
     await page.getByTestId('date-dialog').waitFor();
-    // A minute row a notch, so that the time stays within the rental's limits.
-    const minute = Number(await valueOf(page, 'date-dialog-modify-wheel-minute'));
-    await turnRows(page, 'date-dialog-modify-wheel-minute', minute <= 20 ? 3 : -3);
+    const before = await textOf(page, 'date-dialog-modify-time');
+    await turnLater(page, 'date-dialog-modify-wheel');
     const [shown] = await tapAfter(page, 'date-dialog-yes', delay, ['date-dialog-modify-time']);
+    if (shown === before) throw new Error(`${delay} ms: the turns left the return time at ${before}`);
     const change = page.waitForRequest((r) => (r.postData() ?? '').includes('"endDateTime"'));
     await confirmDialog(page, '반납시간을 변경하시겠습니까?');
     const body = (await change).postDataJSON() as { endDateTime: string };
@@ -188,20 +207,23 @@ e2e('wheels: the return time confirmed 0, 100 and 350 ms after the last turn is 
   }
 });
 
-/** Taps a shown row next to the chosen one in a column and waits until the column has turned there. */
-async function tapRow(page: Page, column: string): Promise<string> {
+/**
+ * Taps a shown row `step` rows below the chosen one in a column (above it where the column ends)
+ * and waits until the column has turned there.
+ */
+async function tapRow(page: Page, column: string, step = 1): Promise<string> {
   const chosen = await valueOf(page, column);
-  const label = await page.getByTestId(`${column}-list`).evaluate((list, was) => {
+  const label = await page.getByTestId(`${column}-list`).evaluate((list, [was, by]) => {
     const rows = Array.from(list.firstElementChild?.children ?? []);
     const at = rows.findIndex((r) => r.textContent?.trim() === was);
-    const row = rows[at + 1] ?? rows[at - 1];
+    const row = rows[at + by] ?? rows[at - by];
     if (at < 0 || !row) return null;
     // Only a row the wheel shows.
     const box = list.getBoundingClientRect();
     const r = row.getBoundingClientRect();
     const middle = (r.top + r.bottom) / 2;
     return middle > box.top && middle < box.bottom ? (row.textContent?.trim() ?? null) : null;
-  }, chosen);
+  }, [chosen, step] as const);
   if (label === null) throw new Error(`${column} shows no row next to ${chosen}`);
   await page.getByTestId(`${column}-list`).getByText(label, { exact: true }).tap();
   await page.waitForFunction(
@@ -219,7 +241,8 @@ e2e('wheels: a tap on a row the wheel shows chooses it, on the period page and i
   await openPeriodCard(page, 'start');
   // The day first, so that every hour and minute of it lies after the earliest start.
   const day = await tapRow(page, 'start-wheel-day');
-  const hour = await tapRow(page, 'start-wheel-hour');
+  // An hour that leaves the end, half an hour later, an hour after it on the same day.
+  const hour = await tapRow(page, 'start-wheel-hour', Number(await valueOf(page, 'start-wheel-hour')) <= 20 ? 1 : -2);
   const minute = await tapRow(page, 'start-wheel-minute');
   await page.getByTestId('start-card-value').filter({ hasText: `${day} ${hour}:${minute}` }).waitFor();
 

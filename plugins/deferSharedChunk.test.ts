@@ -10,14 +10,14 @@ const screen = js('_expo/static/js/web/HomePage-dd.js', true, [runtime.filename]
 const exported = { artifacts: [runtime, shared, entry, screen], assets: [] };
 
 describe('deferSharedChunk', () => {
-  it('takes the shared chunk out of the page scripts and links it for prefetching', () => {
+  it('takes the shared chunk out of the page scripts and names it in the head', () => {
     const out = deferSharedChunk(exported);
     const byName = new Map(out.artifacts.map((a: { filename: string }) => [a.filename, a]));
     expect(byName.get(shared.filename)).toMatchObject({ type: 'js', source: shared.source, metadata: { isAsync: true } });
     // The page's own scripts stay as they were.
     for (const a of [runtime, entry, screen]) expect(byName.get(a.filename)).toBe(a);
     expect(out.artifacts.find((a: { type: string }) => a.type === 'css-external')).toMatchObject({
-      source: '<link rel="prefetch" as="script" id="deferred-shared-chunk" href="/_expo/static/js/web/__common-bb.js">',
+      source: '<meta id="deferred-shared-chunk" name="deferred-shared-chunk" content="/_expo/static/js/web/__common-bb.js">',
     });
     // The input is not changed.
     expect(shared.metadata.isAsync).toBe(false);

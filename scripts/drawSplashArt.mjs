@@ -1,12 +1,14 @@
 #!/usr/bin/env node
 // Draws the splash pictures of the three editions into assets/images/ by rendering small SVG
-// scenes in headless chromium. Run again after changing a scene: node scripts/drawSplashArt.mjs
+// scenes in headless chromium, and the web build's WebP copies of the full-screen ones into
+// public/splash/. Run again after changing a scene: node scripts/drawSplashArt.mjs
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { drawPicturesMain } from './svgToPng.mjs';
+import { drawPictures, writeWebCopies } from './svgToPng.mjs';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'assets', 'images');
 const BLUE = '#244F89';
 const LIGHT_BLUE = '#81D4FA';
 const FONT = "'Noto Sans CJK KR', 'Noto Sans KR', sans-serif";
@@ -76,4 +78,17 @@ const PICTURES = [
   { name: 'pelirona_logo_text.png', svg: logoText },
 ];
 
-drawPicturesMain(OUT, PICTURES);
+// The web build's copies of the full-screen pictures: fixed names under public/ (index.html asks
+// for the edition's one as the page starts), a phone screen's height at most.
+const WEB_COPIES = ['splash_1080_1920_selbo', 'splash_1080_1920_selbo_public'].map((name) => ({
+  from: join(OUT, `${name}.png`),
+  to: join(ROOT, 'public', 'splash', `${name}.webp`),
+  height: 1080,
+}));
+
+drawPictures(OUT, PICTURES)
+  .then(() => writeWebCopies(WEB_COPIES))
+  .catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });

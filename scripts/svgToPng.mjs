@@ -1,7 +1,8 @@
 // Renders SVG pictures to PNG files in headless chromium, each page sized by the svg's own width
 // and height. A picture is { name, svg, opaque? }; opaque ones keep the page's white background.
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { Buffer } from 'node:buffer';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -45,4 +46,41 @@ export function drawPicturesMain(outDir, pictures, options) {
     console.error(e);
     process.exit(1);
   });
+}
+
+/**
+ * Writes a smaller WebP copy of each PNG for the web build: { from, to, height }, scaled to that
+ * height (width in proportion) and encoded by the browser at the given quality.
+ */
+export async function writeWebCopies(copies, quality = 0.8) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found (set CHROMIUM)');
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage();
+    for (const c of copies) {
+      const png = `data:image/png;base64,${readFileSync(c.from).toString('base64')}`;
+      const webp = await page.evaluate(
+        async ({ png, height, quality }) => {
+          const img = new Image();
+          img.src = png;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.height = height;
+          canvas.width = Math.round((img.naturalWidth * height) / img.naturalHeight);
+          const g = canvas.getContext('2d');
+          g.imageSmoothingQuality = 'high';
+          g.drawImage(img, 0, 0, canvas.width, canvas.height);
+          return canvas.toDataURL('image/webp', quality);
+        },
+        { png, height: c.height, quality },
+      );
+      if (!webp.startsWith('data:image/webp;base64,')) throw new Error('this chromium does not encode WebP');
+      mkdirSync(dirname(c.to), { recursive: true });
+      writeFileSync(c.to, Buffer.from(webp.slice(webp.indexOf(',') + 1), 'base64'));
+      console.log(`wrote ${c.to} (${c.height} high)`);
+    }
+  } finally {
+    await browser.close();
+  }
 }

@@ -60,7 +60,7 @@ run('android export', 'npx', ['expo', 'export', '--platform', 'android', '--outp
   if (r.status !== 0 || !m) problems.push(`profile exports (exit ${r.status})`);
 }
 
-if (run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], { EXPO_PUBLIC_PROFILE: 'demo' })) {
+if (run('web export', 'npm', ['run', '--silent', 'export:web'])) {
   const chromium = ensureChromium();
   if (!chromium) {
     problems.push('browser tests: chromium not found (install Debian\'s chromium)');

@@ -1,24 +1,34 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { createElement, useEffect, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 
-import { NotificationBanner } from '@/components/NotificationBanner';
+import { AppFrame } from '@/AppFrame';
+import { SplashView } from '@/pages/splash/SplashView';
 import { platform } from '@/platform';
 import { installPlatformAdapters } from '@/platform/install';
 import { loadOnce } from '@/platform/lazyPort';
-import { sharedChunkReady } from '@/platform/sharedChunk';
-import { RootView } from '@/RootView';
-import { setConnectivityToast } from '@/util/ConnectivityUtil';
-import { commonToast } from '@/components/CommonToast';
-import { setScreensReady } from '@/components/lazyScreen';
-import { notificationOpenedStep } from '@/components/notificationOpened';
-import { runStartup, setNotificationOpenedHandler } from '@/startup';
+import { runChunksAfter, sharedChunkReady } from '@/platform/sharedChunk';
+import { runStartup } from '@/startup';
 import { installFontAliases } from '@/theme/fonts';
 import { DLog } from '@/util/DLog';
 
-// The root component is registered at once; it stays empty until start-up has run.
-let started = false;
-const startListeners = new Set<() => void>();
+// The first bundle holds what the splash's first frame draws and start-up itself. The rest of
+// the root (routes, navigation, the REST client, records, storage, dialogs, toast) is asked for
+// at once and run beside the splash; the root view replaces the splash's look once start-up has
+// run, and its first route is the splash screen, which shows the same art.
+const appRoot = loadOnce(() => import('@/appRoot'));
+/** Pause before the root's code is asked for again after a failed load. */
+const ROOT_RETRY_MS = 1000;
+
+let root: ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+let splashDrawn: () => void = () => {};
+/** Once the splash's first frame is drawn: a frame after its first commit, and the task after that frame. */
+const splashFrame = new Promise<void>((resolve) => (splashDrawn = resolve));
+
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
 
 // What the splash's first frame does not need loads once that frame is drawn: the BLE session's
 // services and the shared models (the splash reads none). Screens wait for them, and for the
@@ -37,38 +47,51 @@ function afterFirstFrame(): void {
   }
 }
 
-function startRootView(): void {
-  started = true;
-  for (const l of startListeners) l();
-  requestAnimationFrame(() => setTimeout(afterFirstFrame, 0));
+function showRoot(Root: ComponentType): void {
+  root = createElement(Root);
+  for (const l of rootListeners) l();
+  afterNextFrame(afterFirstFrame);
 }
 
 function subscribe(listener: () => void): () => void {
-  startListeners.add(listener);
-  return () => startListeners.delete(listener);
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
 }
 
 function App() {
-  const isStarted = useSyncExternalStore(subscribe, () => started);
-  if (!isStarted) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
-  return (
-    <RootView
-      wrap={(app) => (
-        <>
-          {app}
-          <NotificationBanner />
-        </>
-      )}
-    />
-  );
+  const shown = useSyncExternalStore(subscribe, () => root);
+  useEffect(() => afterNextFrame(splashDrawn), []);
+  if (shown === null) {
+    return (
+      <AppFrame>
+        <SplashView />
+      </AppFrame>
+    );
+  }
+  return shown;
+}
+
+/** The root's code; a failed load is asked for again after a pause, for as long as it takes. */
+async function loadAppRoot(): Promise<typeof import('@/appRoot')> {
+  for (;;) {
+    try {
+      return await appRoot();
+    } catch (e) {
+      DLog.e('Start-up: the app root failed to load', e);
+      await new Promise((resolve) => setTimeout(resolve, ROOT_RETRY_MS));
+    }
+  }
 }
 
 export function main(): void {
   installPlatformAdapters();
-  setScreensReady(() => Promise.all([sharedChunkReady(), sessionServices()]));
   installFontAliases();
-  setNotificationOpenedHandler(notificationOpenedStep);
-  setConnectivityToast((message) => commonToast(message));
+  // The root's code is fetched at once but runs after the splash's first frame.
+  runChunksAfter(splashFrame);
+  const appRootLoaded = loadAppRoot();
   registerRootComponent(App);
-  void runStartup(platform, startRootView);
+  void appRootLoaded.then((m) => {
+    m.installAppRoot(() => Promise.all([sharedChunkReady(), sessionServices()]));
+    return runStartup(platform, () => showRoot(m.AppRoot));
+  });
 }

@@ -24,12 +24,18 @@ export function expiredSession(): Envelope {
   return refusal(UNAUTHORIZED_MESSAGE, 401);
 }
 
+export const BAD_REQUEST_CODE = 400;
+
+/** The HTTP status of an envelope: 400 for the refusal of a bad request (code 400), else 200. */
+export function httpStatusOf(envelope: Envelope): number {
+  return envelope.detail?.code === BAD_REQUEST_CODE ? 400 : 200;
+}
+
 /** Thrown by a handler to answer with the envelope instead of its own result. */
 export class EnvelopeError extends Error {
-  /** `httpStatus`: 200 for the back end's refusals, 400 for a request whose members are not the route's. */
   constructor(
     readonly envelope: Envelope,
-    readonly httpStatus = 200,
+    readonly httpStatus = httpStatusOf(envelope),
   ) {
     super(envelope.message ?? 'refused');
   }

@@ -1,5 +1,5 @@
 // Starts the stand-in on the demo ports: tsx standin/main.ts [--web-root dist-web]
-import { DEMO_PASSWORD, TENANT_FIXTURES, WALKTHROUGH_PASSWORD } from './fixtures/tenants';
+import { DEMO_PASSWORD, TENANT_FIXTURES } from './fixtures/tenants';
 import { startStandin } from './server';
 
 function webRootArg(argv: readonly string[]): string | undefined {
@@ -15,10 +15,13 @@ async function main(): Promise<void> {
   const lines = [`Stand-in running. Web build: ${standin.webUrl}`, ''];
   for (const [i, t] of standin.tenants.entries()) {
     lines.push(`${t.name}  http://${t.authority}${i === 0 ? '  (default server, tenant directory)' : ''}`);
-    for (const u of TENANT_FIXTURES[i]?.users ?? []) lines.push(`  ${u.email.padEnd(28)} ${u.userType}  ${u.note}`);
+    lines.push(`  ${'user'.padEnd(28)} ${'password'.padEnd(10)} ${'phone'.padEnd(11)} what happens`);
+    for (const u of TENANT_FIXTURES[i]?.users ?? []) {
+      lines.push(`  ${u.email.padEnd(28)} ${(u.password ?? DEMO_PASSWORD).padEnd(10)} ${u.phoneNo.padEnd(11)} ${u.note}`);
+    }
     lines.push('');
   }
-  lines.push(`Password: ${WALKTHROUGH_PASSWORD} for demo@example.com and new@example.com, ${DEMO_PASSWORD} for every other user`, 'Test switches: POST/GET /__standin/... (see standin/README.md)');
+  lines.push('Test switches: POST/GET /__standin/... (see standin/README.md)');
   console.log(lines.join('\n'));
 
   const stop = () => {

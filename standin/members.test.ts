@@ -68,7 +68,6 @@ test.each([
   ['return', 'PUT', `${RETURN}?costHipass=abc&isForceReturn=true`, undefined, 'costHipass', 'wrong'],
   ['return', 'PUT', `${RETURN}?memo=x&isForceReturn=true`, undefined, 'memo', 'unknown'],
   ['return', 'PUT', `${RETURN}?remark1=&remark2=`, undefined, 'isForceReturn', 'missing'],
-  ['return', 'PUT', `${RETURN}?isForceReturn=true&remark=x`, undefined, 'remark', 'order'],
   ['return', 'PUT', `${RETURN}?isForceReturn=false`, undefined, 'isForceReturn', 'wrong'],
   ['return', 'PUT', `${R}/5001/a4/return?isForceReturn=true`, undefined, 'spotId', 'wrong'],
   ['key command', 'PUT', `${R}/5001/dl?mobileToken=null&isBle=false`, undefined, 'isBle', 'wrong'],
@@ -85,7 +84,6 @@ test.each([
   ['booking', 'POST', `${R}/save?mobileToken=null`, { ...TRIP, travelTypeCode: 'X' }, 'travelTypeCode', 'wrong'],
   ['change', 'POST', `${R}/save?mobileToken=null`, { id: '5002', ...TRIP }, 'id', 'wrong'],
   ['change', 'POST', `${R}/save?mobileToken=null`, { id: 5002, ...TRIP, remark1: '' }, 'remark1', 'unknown'],
-  ['change', 'POST', `${R}/save?mobileToken=null`, { ...TRIP, id: 5002 }, 'id', 'order'],
   ['cancel', 'PUT', `${R}/5002/cancel?reason=x`, undefined, 'reason', 'unknown'],
   ['cancel', 'PUT', `${R}/5002/cancel`, { force: true }, 'body', 'unknown'],
   ['extension', 'GET', `${R}/rsvn/ext/req?rsvnId=x`, undefined, 'rsvnId', 'wrong'],
@@ -94,7 +92,6 @@ test.each([
   ['sign-up', 'POST', '/dept/sign-up/request', { ...SIGN_UP, gender: 'F' }, 'gender', 'wrong'],
   ['sign-up', 'POST', '/dept/sign-up/request', { ...SIGN_UP, birthDate: null }, 'birthDate', 'unknown'],
   ['sign-up', 'POST', '/dept/sign-up/request', without(SIGN_UP, 'verified'), 'verified', 'missing'],
-  ['password', 'PUT', `/dept/user/api/user/password?${q([['newPwd', 'Newpass!2345'], ['oldPwd', DEMO_PASSWORD]])}`, undefined, 'oldPwd', 'order'],
   ['password', 'PUT', `/dept/user/api/user/password?${q([['oldPwd', DEMO_PASSWORD], ['newPwd', 'Newpass!2345'], ['confirm', 'x']])}`, undefined, 'confirm', 'unknown'],
   ['password', 'PUT', `/dept/user/api/user/password?${q([['oldPwd', DEMO_PASSWORD]])}`, undefined, 'newPwd', 'missing'],
   ['phone', 'PUT', '/dept/user/api/user/phone?phoneNo=01012345678', { phoneNo: '01012345678' }, 'body', 'unknown'],
@@ -260,7 +257,6 @@ describe('the photo upload', () => {
 
   const base = form();
   test.each([
-    ['the file part first', [FILE, ...base.slice(0, 4)], 'path', 'order'],
     ['a text file', [...base.slice(0, 4), ['file', { name: 'a.txt', type: 'text/plain' }]], 'file', 'wrong'],
     ['a receipt with index 7', form('HIPASS', '7'), 'index', 'wrong'],
     ['a side it does not know', form('TIRE'), 'side', 'wrong'],

@@ -1,10 +1,11 @@
 // Declarative checks of a request's members (query, JSON body, form fields, path parameters):
-// each route lists the members it takes, in the order they come, and what each may hold. A
-// member not listed (or not allowed now), a repeated or misplaced one, a missing required one
-// or a value outside its form is refused with HTTP 400 and a message that names the member.
+// each route lists the members it takes and what each may hold; they are read by name, in any
+// order. A member not listed (or not allowed now), a repeated one, a missing required one, a
+// value outside its form or a body that cannot be read is refused with HTTP 400 and a message
+// that names the member.
 import type { FastifyRequest } from 'fastify';
 
-import { EnvelopeError, refusal } from './envelope';
+import { BAD_REQUEST_CODE, EnvelopeError, refusal } from './envelope';
 import { isObject } from './json';
 
 /** What a member's value may be. */
@@ -19,20 +20,18 @@ export interface Member {
   allowed?: boolean;
 }
 
-export type MemberFault = 'unknown' | 'repeated' | 'order' | 'missing' | 'wrong';
+export type MemberFault = 'unknown' | 'repeated' | 'missing' | 'wrong' | 'unreadable';
 
 export const MEMBER_MESSAGE: Record<MemberFault, (name: string) => string> = {
   unknown: (name) => `허용되지 않는 요청 항목입니다: ${name}`,
   repeated: (name) => `중복된 요청 항목입니다: ${name}`,
-  order: (name) => `요청 항목의 순서가 올바르지 않습니다: ${name}`,
   missing: (name) => `필수 요청 항목이 없습니다: ${name}`,
   wrong: (name) => `요청 항목의 값이 올바르지 않습니다: ${name}`,
+  unreadable: (name) => `요청을 읽을 수 없습니다: ${name}`,
 };
 
-export const MEMBER_HTTP_STATUS = 400;
-
 export function memberRefusal(fault: MemberFault, name: string): EnvelopeError {
-  return new EnvelopeError(refusal(MEMBER_MESSAGE[fault](name), 400, { member: name, fault }), MEMBER_HTTP_STATUS);
+  return new EnvelopeError(refusal(MEMBER_MESSAGE[fault](name), BAD_REQUEST_CODE, { member: name, fault }));
 }
 
 // ---- Forms ----
@@ -61,22 +60,18 @@ export const matching =
 // ---- Checks ----
 
 /**
- * Checks members given in the order they came; `within` names the object that holds them in
- * the messages ("survey[2]" gives "survey[2].ans"). Returns the values by name.
+ * Checks members given in the order they came, by name; `within` names the object that holds
+ * them in the messages ("survey[2]" gives "survey[2].ans"). Returns the values by name.
  */
 export function checkMembers(pairs: readonly (readonly [string, unknown])[], members: readonly Member[], within = ''): Map<string, unknown> {
   const named = (name: string) => (within === '' ? name : `${within}.${name}`);
   const seen = new Map<string, unknown>();
-  let last = -1;
   for (const [name, value] of pairs) {
-    const at = members.findIndex((m) => m.name === name);
-    const member = members[at];
+    const member = members.find((m) => m.name === name);
     if (!member || member.allowed === false) throw memberRefusal('unknown', named(name));
     if (seen.has(name)) throw memberRefusal('repeated', named(name));
-    if (at < last) throw memberRefusal('order', named(name));
     if (!member.form(value)) throw memberRefusal('wrong', named(name));
     seen.set(name, value);
-    last = at;
   }
   for (const m of members) {
     if (!m.optional && m.allowed !== false && !seen.has(m.name)) throw memberRefusal('missing', named(m.name));
@@ -95,9 +90,26 @@ export function checkQuery(request: Pick<FastifyRequest, 'url'>, members: readon
   return checkMembers(orderedQuery(request.url), members) as Map<string, string>;
 }
 
-/** Checks a JSON object body, or an object in it named `within` (members in their order). */
+// JSON.parse keeps the last of two members of one name: the body parser records the first
+// repeated member of each body it parses, for the route's check to refuse.
+const repeatsOfBodies = new WeakMap<object, string>();
+
+/** Marks a parsed JSON body whose text repeats a member (`name` as firstRepeatedMember gives it). */
+export function markRepeated(body: unknown, name: string): void {
+  if (typeof body === 'object' && body !== null) repeatsOfBodies.set(body, name);
+}
+
+/** Refuses a parsed JSON body whose text repeated a member; `within` names the body in the message. */
+export function checkRepeats(body: unknown, within = ''): void {
+  const name = typeof body === 'object' && body !== null ? repeatsOfBodies.get(body) : undefined;
+  if (name === undefined) return;
+  throw memberRefusal('repeated', within === '' || name.startsWith('[') ? `${within}${name}` : `${within}.${name}`);
+}
+
+/** Checks a JSON object body, or an object in it named `within`. */
 export function checkBody(body: unknown, members: readonly Member[], within = ''): Map<string, unknown> {
   if (!isObject(body)) throw memberRefusal(body === undefined ? 'missing' : 'wrong', within || 'body');
+  if (within === '') checkRepeats(body);
   return checkMembers(Object.entries(body), members, within);
 }
 

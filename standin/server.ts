@@ -6,6 +6,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import './context';
 import { EnvelopeError, refusal } from './envelope';
 import { TENANT_FIXTURES } from './fixtures/tenants';
+import { firstRepeatedMember } from './json';
+import { markRepeated, memberRefusal } from './members';
 import { accountRoutes } from './routes/account';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
@@ -38,7 +40,6 @@ export interface Standin {
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const NOT_FOUND_MESSAGE = '요청한 주소를 찾을 수 없습니다.';
-export const BAD_REQUEST_MESSAGE = '요청을 읽을 수 없습니다.';
 export const SERVER_ERROR_MESSAGE = '서버 오류가 발생했습니다.';
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -61,18 +62,28 @@ async function baseApp(): Promise<FastifyInstance> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(new EnvelopeError(refusal(BAD_REQUEST_MESSAGE, 400)), undefined);
+      return done(memberRefusal('unreadable', 'body'), undefined);
     }
+    // The route refuses a repeated member after its session check.
+    const repeated = firstRepeatedMember(text);
+    if (repeated !== null) markRepeated(parsed, repeated);
+    done(null, parsed);
   });
   app.setErrorHandler((error: FastifyError | EnvelopeError, _request, reply) => {
-    reply.code(error instanceof EnvelopeError ? error.httpStatus : 200).type(JSON_TYPE);
-    if (error instanceof EnvelopeError) return reply.send(error.envelope);
+    reply.type(JSON_TYPE);
+    if (error instanceof EnvelopeError) return reply.code(error.httpStatus).send(error.envelope);
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 500) console.error('stand-in:', error);
-    return reply.send(refusal(status >= 500 ? SERVER_ERROR_MESSAGE : BAD_REQUEST_MESSAGE, status));
+    if (status < 500) {
+      // A body the server could not take (its type, its size, its form).
+      const refused = memberRefusal('unreadable', 'body');
+      return reply.code(refused.httpStatus).send(refused.envelope);
+    }
+    console.error('stand-in:', error);
+    return reply.code(200).send(refusal(SERVER_ERROR_MESSAGE, status));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(200).type(JSON_TYPE).send(refusal(NOT_FOUND_MESSAGE, 404)));
   return app;

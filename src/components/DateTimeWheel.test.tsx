@@ -1,6 +1,7 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { ScrollView } from 'react-native';
 
 import { DateTimeWheel } from './DateTimeWheel';
 
@@ -165,4 +166,24 @@ test('a tap while the column still moves wins over where it was heading', () => 
   expect(onChange).toHaveBeenCalledTimes(1);
   expect(onChange).toHaveBeenCalledWith(at(2024, 3, 5, 19, 0));
   expect(shown()).toEqual(['03-05 (화)', '19', '00']);
+});
+
+test('on Android, where the tap reaches the row before the column sees the touch end, a row outside the limits springs back', () => {
+  const onChange = jest.fn();
+  render(<Host start={at(2024, 3, 5, 18, 0)} min={min} max={max} onChange={onChange} />);
+  const hour = screen.UNSAFE_getAllByType(ScrollView)[1]!.instance as ScrollView & { scrollTo: jest.Mock };
+  fireEvent(column('hour'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 50, height: ROW * 3 } } });
+  const row = within(column('hour')).getByText('08');
+  fireEvent(row, 'touchStart');
+  // One native touch end: the press (responder release) is handled first, then the bubbling touch end.
+  act(() => {
+    fireEvent.press(row);
+    fireEvent(row, 'touchEnd');
+  });
+  // The column's own scroll to the tapped row arrives.
+  fireEvent.scroll(column('hour'), offsetEvent(8));
+  act(() => jest.advanceTimersByTime(1000));
+  expect(onChange).toHaveBeenCalledWith(min);
+  const calls = hour.scrollTo.mock.calls.filter((_, i) => hour.scrollTo.mock.contexts[i] === hour);
+  expect(calls.at(-1)?.[0]).toEqual({ x: 0, y: 9 * ROW, animated: true });
 });

@@ -118,9 +118,13 @@ const WheelColumn = memo(function WheelColumn({
     offset.current = y;
     const ours = target.current !== null && Math.abs(target.current - y) < 1;
     target.current = null;
-    if (ours) return;
     const now = latest.current;
     const index = indexAtOffset(y, rowHeight, now.count);
+    // A scroll of ours may have been sent to a row the limits then refused (a tapped row).
+    if (ours) {
+      if (index !== now.selectedIndex) scrollToIndex(now.selectedIndex, true);
+      return;
+    }
     if (index === now.selectedIndex) scrollToIndex(index, true);
     else now.onSettle(index);
   };

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, Text } from 'react-native';
 
 import type { FitTextProps } from './FitText';
-import { fittedFontSize } from './fitTextSize.web';
+import { fitSoon } from './fitTextSize.web';
 
-// The browser cuts text with an ellipsis instead of shrinking it: measure and scale it down.
+// The browser cuts text with an ellipsis instead of shrinking it: measure and scale it down. The
+// texts of one render are measured together before the next frame, at one layout a round.
 const DEFAULT_FONT_SIZE = 14;
 const SMALLEST_SCALE = 0.1;
 // Without a minimum, Android shrinks a text down to 4 dp.
@@ -19,7 +20,7 @@ export function FitText({ numberOfLines = 1, minimumFontScale, style, onLayout, 
   const fit = useCallback(() => {
     const el = ref.current as unknown as HTMLElement | null;
     if (el?.style === undefined) return;
-    setSize(fittedFontSize(el, base, min));
+    fitSoon(el, base, min, setSize);
   }, [base, min]);
 
   useLayoutEffect(fit, [fit, children]);

@@ -1,26 +1,45 @@
-import { fittedFontSize } from './fitTextSize.web';
+import { fitSoon, fittedFontSize, fittedFontSizes } from './fitTextSize.web';
 
 /**
  * A text in a box 100 px wide, laid out as the browser would: `length` is the text's width per
  * pixel of font size; a clamped text wraps onto at most `lines` lines, a one-line text does not
  * wrap and runs out of its box.
  */
+/** The page's layout: a read of a box after a style was written lays the page out again. */
+const page = { dirty: false, layouts: 0 };
+function read<T>(value: T): T {
+  if (page.dirty) {
+    page.layouts += 1;
+    page.dirty = false;
+  }
+  return value;
+}
+
 function fakeText(length: number, lines: number | 'one'): HTMLElement {
-  const style = { fontSize: '' };
+  let fontSize = '';
+  const style = {
+    get fontSize() {
+      return fontSize;
+    },
+    set fontSize(v: string) {
+      fontSize = v;
+      page.dirty = true;
+    },
+  };
   const size = () => parseFloat(style.fontSize);
   const wide = () => length * size();
   const lineHeight = () => Math.round(size() * 1.2);
   const needed = () => (lines === 'one' ? 1 : Math.ceil(wide() / 100 - 1e-9));
   return {
     style,
-    getBoundingClientRect: () => ({ width: 100 }),
+    getBoundingClientRect: () => read({ width: 100 }),
     get scrollHeight() {
-      return needed() * lineHeight();
+      return read(needed() * lineHeight());
     },
     get clientHeight() {
-      return Math.min(needed(), lines === 'one' ? 1 : lines) * lineHeight();
+      return read(Math.min(needed(), lines === 'one' ? 1 : lines) * lineHeight());
     },
-    textWidth: () => (lines === 'one' ? wide() : Math.min(wide(), 100)),
+    textWidth: () => read(lines === 'one' ? wide() : Math.min(wide(), 100)),
   } as unknown as HTMLElement;
 }
 
@@ -59,4 +78,39 @@ test.each<[string, number, number | 'one', number, number]>([
   expect(size).toBeLessThanOrEqual(largest + 1e-9);
   expect(size).toBeGreaterThan(largest - 0.15);
   expect(el.style.fontSize).toBe(`${size}px`);
+});
+
+const CASES: [number, number | 'one'][] = [
+  [5, 'one'],
+  [130 / 18, 'one'],
+  [100, 'one'],
+  [220 / 18, 2],
+  [500 / 18, 2],
+  [310 / 18, 3],
+];
+
+test('texts fitted together get the sizes each gets alone, at the layouts of the slowest alone', () => {
+  const alone = CASES.map(([length, lines]) => {
+    page.layouts = 0;
+    const size = fittedFontSize(fakeText(length, lines), 18, 4);
+    return { size, layouts: page.layouts };
+  });
+  page.layouts = 0;
+  const els = CASES.map(([length, lines]) => fakeText(length, lines));
+  const together = fittedFontSizes(els.map((el) => ({ el, base: 18, min: 4 })));
+  expect(together).toEqual(alone.map((a) => a.size));
+  els.forEach((el, i) => expect(el.style.fontSize).toBe(`${together[i]}px`));
+  expect(page.layouts).toBe(Math.max(...alone.map((a) => a.layouts)));
+  expect(page.layouts).toBeLessThan(alone.reduce((n, a) => n + a.layouts, 0) / 2);
+});
+
+test('texts asked for in one task are fitted together once it has run, each handed its size', async () => {
+  page.layouts = 0;
+  const got: number[] = [];
+  fitSoon(fakeText(5, 'one'), 18, 4, (size) => got.push(size));
+  fitSoon(fakeText(5, 'one'), 18, 4, (size) => got.push(size));
+  expect(got).toEqual([]);
+  await Promise.resolve();
+  expect(got).toEqual([18, 18]);
+  expect(page.layouts).toBe(1);
 });

@@ -27,34 +27,122 @@ function overflows(el: HTMLElement): { ratio: number; lines: boolean } | null {
 // Sizes are tried to a tenth of a pixel.
 const tenths = (size: number) => Math.floor(size * 10) / 10;
 
+/** One text being fitted: the size it has now and what is known of the sizes tried. */
+interface Fit {
+  el: HTMLElement;
+  min: number;
+  size: number;
+  tooLarge: number;
+  byLines: boolean;
+  steps: number;
+  phase: 'shrink' | 'check' | 'search' | 'done';
+  low: number;
+  middle: number;
+}
+
+function write(f: Fit, size: number): void {
+  f.el.style.fontSize = `${size}px`;
+}
+
+function finish(f: Fit, size: number): void {
+  f.size = size;
+  write(f, size);
+  f.phase = 'done';
+}
+
+function searchNext(f: Fit): void {
+  if (f.steps < MAX_STEPS && f.tooLarge - f.low > 0.15) {
+    f.middle = tenths((f.low + f.tooLarge) / 2);
+    write(f, f.middle);
+    f.steps++;
+  } else {
+    finish(f, f.low);
+  }
+}
+
+// The height ratio can shrink a wrapped text more than it needs: the size that fits lies
+// between the last two tried.
+function search(f: Fit): void {
+  f.phase = 'search';
+  f.low = f.size;
+  f.steps = 0;
+  searchNext(f);
+}
+
+function start(el: HTMLElement, base: number, min: number): Fit {
+  const f: Fit = { el, min, size: base, tooLarge: base, byLines: false, steps: 0, phase: 'shrink', low: base, middle: base };
+  write(f, base);
+  if (!(base > min)) finish(f, base);
+  return f;
+}
+
+/** Takes how the text sits at the size written last (null: it fits) and writes the next size to try. */
+function advance(f: Fit, over: ReturnType<typeof overflows>): void {
+  if (f.phase === 'search') {
+    if (over === null) f.low = f.middle;
+    else f.tooLarge = f.middle;
+    searchNext(f);
+  } else if (f.phase === 'check') {
+    if (over === null) search(f);
+    else finish(f, f.size);
+  } else if (over === null) {
+    if (f.byLines) search(f);
+    else finish(f, f.size);
+  } else {
+    f.tooLarge = f.size;
+    f.byLines = over.lines;
+    // One line narrows in step with its size; a wrapped text's height does not.
+    f.size = Math.max(f.min, tenths(f.size * Math.min(over.ratio, 0.97)));
+    write(f, f.size);
+    f.steps++;
+    if (f.steps < MAX_STEPS && f.size > f.min) return;
+    // Out of steps: a wrapped text is measured once more at the last size.
+    if (f.byLines) f.phase = 'check';
+    else finish(f, f.size);
+  }
+}
+
+export interface FitRequest {
+  el: HTMLElement;
+  base: number;
+  min: number;
+}
+
+/**
+ * The largest size from each text's `base` down to its `min` at which it fits its box, written
+ * into its style. The texts are fitted side by side: each round writes every text's next size
+ * and then reads them all, so a round costs the browser one layout, whatever the number of texts.
+ */
+export function fittedFontSizes(requests: FitRequest[]): number[] {
+  const fits = requests.map((r) => start(r.el, r.base, r.min));
+  let live = fits.filter((f) => f.phase !== 'done');
+  while (live.length > 0) {
+    const overs = live.map((f) => overflows(f.el));
+    live.forEach((f, i) => advance(f, overs[i]!));
+    live = live.filter((f) => f.phase !== 'done');
+  }
+  return fits.map((f) => f.size);
+}
+
 /** The largest size from `base` down to `min` at which the element's text fits its box. */
 export function fittedFontSize(el: HTMLElement, base: number, min: number): number {
-  const fits = (size: number) => {
-    el.style.fontSize = `${size}px`;
-    return overflows(el) === null;
-  };
-  let size = base;
-  let tooLarge = base;
-  let byLines = false;
-  el.style.fontSize = `${size}px`;
-  for (let i = 0; i < MAX_STEPS && size > min; i++) {
-    const over = overflows(el);
-    if (over === null) break;
-    tooLarge = size;
-    byLines = over.lines;
-    // One line narrows in step with its size; a wrapped text's height does not.
-    size = Math.max(min, tenths(size * Math.min(over.ratio, 0.97)));
-    el.style.fontSize = `${size}px`;
-  }
-  if (!byLines || !fits(size)) return size;
-  // The height ratio can shrink a wrapped text more than it needs: the size that fits lies
-  // between the last two tried.
-  let low = size;
-  for (let i = 0; i < MAX_STEPS && tooLarge - low > 0.15; i++) {
-    const middle = tenths((low + tooLarge) / 2);
-    if (fits(middle)) low = middle;
-    else tooLarge = middle;
-  }
-  el.style.fontSize = `${low}px`;
-  return low;
+  return fittedFontSizes([{ el, base, min }])[0]!;
+}
+
+const pending = new Map<HTMLElement, FitRequest & { done: (size: number) => void }>();
+
+function fitPending(): void {
+  const jobs = [...pending.values()];
+  pending.clear();
+  const sizes = fittedFontSizes(jobs);
+  jobs.forEach((job, i) => job.done(sizes[i]!));
+}
+
+/**
+ * Fits the text before the next frame, together with every other text asked for in the same
+ * task (the texts of one render), and hands `done` its size.
+ */
+export function fitSoon(el: HTMLElement, base: number, min: number, done: (size: number) => void): void {
+  if (pending.size === 0) queueMicrotask(fitPending);
+  pending.set(el, { el, base, min, done });
 }

@@ -7,7 +7,7 @@ import { renderRootView } from '@/testing/renderRootView';
 import { LOAD_WAIT_MS } from '@/util/moveQueue';
 import { Navigation } from '@/util/navigation';
 
-import { lazyScreen, LOAD_FAILED_TEXT, RETRY_PAUSE_MS, setScreensReady } from './lazyScreen';
+import { lazyScreen, LOAD_FAILED_TEXT, LOAD_LIMIT_MS, RETRY_PAUSE_MS, setScreensReady } from './lazyScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -148,6 +148,25 @@ test('after a second failure the screen shows the error; retry loads again, back
   expect(view.stack()).toEqual(['/']);
 });
 
+test('a load that is never answered shows the error after the limit; a late answer waits for retry', async () => {
+  const { load, settle } = manualLoader();
+  await pushLazyNotice(load);
+  await act(async () => jest.advanceTimersByTime(LOAD_LIMIT_MS));
+  expect(screen.getByText(LOAD_FAILED_TEXT, { normalizer: (t) => t })).toBeTruthy();
+
+  // The first request answers late: the error stays until the user asks again.
+  await settle(true);
+  await act(async () => jest.advanceTimersByTime(1_000));
+  expect(screen.queryByTestId('probe')).toBeNull();
+  expect(screen.getByTestId('screen-load-retry')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByTestId('screen-load-retry')));
+  expect(load).toHaveBeenCalledTimes(2);
+  await settle(true);
+  await act(async () => jest.advanceTimersByTime(600));
+  expect(screen.getByTestId('probe')).toBeTruthy();
+});
+
 test('a screen whose prefetch failed loads again when it is opened', async () => {
   const { load, settle } = manualLoader();
   const lazy = lazyScreen(load, 'NoticeProbe');
@@ -182,22 +201,23 @@ test('a preloaded screen renders with its push, without a loading frame', async 
   expect(screen.getByTestId('probe')).toBeTruthy();
 });
 
-test('a screen loads its code only once what screens rely on is in; a failure of that is retried with it', async () => {
+test('a screen asks for its code at once but renders only once what screens rely on is in; a failure of that is retried with it', async () => {
   const code = manualLoader();
   const services = manualLoader();
   setScreensReady(services.load);
   try {
     await pushLazyNotice(code.load);
-    // A module of the code lazy screens share is found only once that code is in.
-    expect(code.load).not.toHaveBeenCalled();
+    // The fetch starts at once; the bundle loader runs the code after the code lazy screens share.
+    expect(code.load).toHaveBeenCalledTimes(1);
+    await code.settle(true);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
     await services.settle(false);
     await act(async () => jest.advanceTimersByTime(RETRY_PAUSE_MS));
     expect(services.load).toHaveBeenCalledTimes(2);
-    expect(code.load).not.toHaveBeenCalled();
-    await services.settle(true);
-    expect(code.load).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(code.load).toHaveBeenCalledTimes(2);
     await code.settle(true);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    await services.settle(true);
     expect(screen.getByTestId('probe')).toBeTruthy();
   } finally {
     setScreensReady(() => Promise.resolve());

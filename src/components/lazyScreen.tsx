@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { Suspense, use, useReducer, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { closeRoute } from '@/util/navigation';
 
 /** A screen whose code loads on demand; once loaded it renders at once. */
 export interface LazyScreen<P extends object> {
@@ -17,14 +18,17 @@ export interface LazyScreen<P extends object> {
 /** Pause before the one automatic second try of a failed load. */
 export const RETRY_PAUSE_MS = 1000;
 
+/** The longest a load may take, its second try included; past it the load counts as failed. */
+export const LOAD_LIMIT_MS = 15_000;
+
 export const LOAD_FAILED_TEXT = '화면을 불러오지 못했습니다.\n네트워크 연결을 확인해 주세요.';
 
 let screensReady: () => Promise<unknown> = () => Promise.resolve();
 
 /**
- * What every lazy screen waits for before its own code loads: services set up after start-up
- * that screens rely on, and the code that lazy modules share. A failure counts as a failed load
- * of the screen (retried with it).
+ * What every lazy screen waits for, beside its own code, before it renders: services set up after
+ * start-up that screens rely on, and the code that lazy modules share. A failure counts as a
+ * failed load of the screen (retried with it).
  */
 export function setScreensReady(ready: () => Promise<unknown>): void {
   screensReady = ready;
@@ -34,6 +38,23 @@ type PropsOf<C> = C extends ComponentType<infer P> ? (P extends object ? P : obj
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Fails when `work` has not completed within `ms`. */
+function withinLimit(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('screen code not in within the limit')), ms);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 function Loading() {
@@ -46,12 +67,13 @@ function Loading() {
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const navigation = useNavigation();
+  const route = useRoute();
   return (
     <View testID="screen-load-failed" style={styles.page}>
       <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
       <View style={styles.actions}>
         {navigation.canGoBack() && (
-          <Pressable testID="screen-load-back" accessibilityRole="button" style={styles.button} onPress={() => navigation.goBack()}>
+          <Pressable testID="screen-load-back" accessibilityRole="button" style={styles.button} onPress={() => closeRoute(route.key)}>
             <Text style={styles.negative}>뒤로</Text>
           </Pressable>
         )}
@@ -75,23 +97,31 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   let loaded: ComponentType<P> | undefined;
   let failed = false;
   let pending: Promise<void> | undefined;
+  // A load that came too late belongs to an earlier request: it does not replace the failed view.
+  let request = 0;
 
-  async function attempt(): Promise<void> {
-    await screensReady();
-    const screen = (await load())[name];
+  async function attempt(own: number): Promise<void> {
+    // The code is asked for at once; the screen renders once what it relies on is in too.
+    const [module] = await Promise.all([load(), screensReady()]);
+    const screen = module[name];
     if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
       throw new Error(`${name} is not a screen`);
     }
-    loaded = screen as ComponentType<P>;
+    if (own === request) loaded = screen as ComponentType<P>;
   }
 
   function preload(): Promise<void> {
     if (loaded) return Promise.resolve();
-    pending ??= attempt()
-      .catch(() => pause(RETRY_PAUSE_MS).then(attempt))
-      .catch(() => {
+    if (!pending) {
+      request += 1;
+      const own = request;
+      const tries = attempt(own).catch(() => pause(RETRY_PAUSE_MS).then(() => attempt(own)));
+      pending = withinLimit(tries, LOAD_LIMIT_MS).catch(() => {
+        if (own !== request) return;
+        request += 1;
         failed = true;
       });
+    }
     return pending;
   }
 

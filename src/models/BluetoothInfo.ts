@@ -72,6 +72,8 @@ export class BluetoothInfo extends ChangeNotifier {
   private _disposed = false;
   /** The key command word for which the current link attempt was started. */
   cmd: string | null = null;
+  /** The switch-off under way; a switch-on asked meanwhile waits for it to end. */
+  private _switchingOff: Promise<void> | null = null;
 
   constructor(private readonly ownServices: BluetoothInfoServices | null = null) {
     super();
@@ -174,15 +176,22 @@ export class BluetoothInfo extends ChangeNotifier {
     this._notify();
   }
 
-  /** Starts the link unless it is ready; never fails. */
+  /**
+   * Starts the link unless it is ready; never fails. Asked while a switch-off runs, it starts
+   * once that has ended, so the end of the old link is not taken for the end of this one.
+   */
   async bleTurnOn(options: { cmd?: string | null; isManual?: boolean } = {}): Promise<void> {
+    while (this._switchingOff) await this._switchingOff;
     this.cmd = options.cmd ?? null;
     if (!this.isCommandAvailable) {
       this._eventSubscription?.();
       this._eventSubscription = null;
       const commander = this._bleCommander;
       if (commander) {
-        this._eventSubscription = commander.eventStream.listen((event) => void this._handleEvent(event));
+        // The events of this attempt, with the command it was started for.
+        const cmd = this.cmd;
+        const subscription = commander.eventStream.listen((event) => void this._handleEvent(event, cmd, subscription));
+        this._eventSubscription = subscription;
         try {
           await commander.connectBleDevice({ isManual: options.isManual ?? false });
         } catch (error) {
@@ -196,17 +205,26 @@ export class BluetoothInfo extends ChangeNotifier {
   async bleTurnOff(): Promise<void> {
     this._stopCountdown();
     this.remainingSeconds = COUNTDOWN_SECONDS;
-    if (this._bleCommander) await this._bleCommander.disconnect();
+    const commander = this._bleCommander;
+    if (commander) {
+      const off = commander.disconnect();
+      this._switchingOff = off;
+      try {
+        await off;
+      } finally {
+        if (this._switchingOff === off) this._switchingOff = null;
+      }
+    }
     this._notify();
   }
 
-  private async _handleEvent(e: ActBleEvent): Promise<void> {
+  private async _handleEvent(e: ActBleEvent, cmd: string | null, subscription: Unsubscribe): Promise<void> {
     try {
       this._commandCount -= 1;
       this.bleState = e.event;
       switch (e.event) {
         case BleEvent.DeviceTimeout:
-          await this._smsFallback();
+          await this._smsFallback(cmd);
           break;
         case BleEvent.DeviceMessageArrived:
           if (!this._isLoadingCarCommand && e.kind === 'emptyReply') this.services.toast(BLE_LINKED, {});
@@ -220,7 +238,7 @@ export class BluetoothInfo extends ChangeNotifier {
           this.services.toast(BLE_LINK_ENDED, {});
           this.isCommandAvailable = false;
           // Later events of this commander are no longer received.
-          this._eventSubscription?.();
+          subscription();
           break;
         default:
           break;
@@ -234,8 +252,8 @@ export class BluetoothInfo extends ChangeNotifier {
     }
   }
 
-  private async _smsFallback(): Promise<void> {
-    const word = this.cmd === null ? undefined : SMS_COMMANDS[this.cmd];
+  private async _smsFallback(cmd: string | null): Promise<void> {
+    const word = cmd === null ? undefined : SMS_COMMANDS[cmd];
     const imei = this.imei;
     if (word === undefined || imei === null) return;
     this.services.toast(SMS_REQUESTED, { long: true, cancel: true });

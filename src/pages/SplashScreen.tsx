@@ -1,25 +1,23 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
 import { commonDialogShow } from '@/components/dialogs/commonDialogShow';
 import { settings } from '@/config';
 import { globals, isSslMode } from '@/globals';
 import type { JsonValue } from '@/models/json';
 import { ServerInfo } from '@/models/records';
-import { editionOf, isFixedServerEdition } from '@/pages/login/edition';
+import { isFixedServerEdition } from '@/pages/login/edition';
 import { NETWORK_ERROR_TEXT } from '@/network/api/auth';
 import { getAppVersion, getTenantList } from '@/network/api/tenant';
 import { platform } from '@/platform';
 import type { ScreenProps } from '@/routeNames';
 import { SharedPrefManager } from '@/storage/SharedPrefManager';
-import { colors } from '@/theme/colors';
 import { DLog } from '@/util/DLog';
 import { Navigation } from '@/util/navigation';
 import { isLatestVersion } from '@/util/version';
 
 import { needsNotificationPermission } from './splash/notificationPermission';
 import { DIRECTORY_LIMIT_MS, findServerVersion, latestVersionFlag, withServerVersion } from './splash/savedServer';
-import { SplashArt } from './splash/SplashArt';
+import { SplashView } from './splash/SplashView';
 import { VERSION_LIMIT_MS, versionVerdict } from './splash/versionCheck';
 import { within } from './splash/within';
 
@@ -170,22 +168,11 @@ function createSplashSequence(toSelectServer: () => void): SplashSequence {
  * login page or to server selection, or ends in a dialog that closes the app.
  */
 export function SplashScreen({ navigation }: ScreenProps<'/'>) {
-  // The art follows the running edition from the first frame.
-  const [edition] = useState(() => editionOf(platform.device.applicationId()));
-
   useEffect(() => {
     const sequence = createSplashSequence(() => navigation.replace('/select_server'));
     sequence.start().catch((e: unknown) => DLog.e('Splash start-up failed', e));
     return () => sequence.dispose();
   }, [navigation]);
 
-  return (
-    <View testID="splash-screen" style={styles.screen}>
-      <SplashArt edition={edition} />
-    </View>
-  );
+  return <SplashView />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-});

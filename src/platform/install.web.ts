@@ -15,10 +15,12 @@ import { network } from './network/web';
 import { permissions } from './permissions/web';
 import { push } from './push/web';
 import { preferences } from './preferences/web';
+import { installChunkLoader } from './chunkLoader.web';
 import { installSharedChunkLoader } from './sharedChunk.web';
 
 /** Installs the web build's adapters; called once at start-up. Those start-up does not use load on their first call. */
 export function installPlatformAdapters(): void {
+  installChunkLoader();
   installSharedChunkLoader();
   installPlatform({
     http: createFetchHttp(readWebFilePart),

@@ -3,3 +3,5 @@
 export function sharedChunkReady(): Promise<void> {
   return Promise.resolve();
 }
+
+export function runChunksAfter(_until: Promise<unknown>): void {}

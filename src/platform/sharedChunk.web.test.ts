@@ -1,9 +1,9 @@
-import { installSharedChunkLoader, SHARED_CHUNK_LINK_ID, sharedChunkReady } from './sharedChunk.web';
+import { installSharedChunkLoader, runChunksAfter, SHARED_CHUNK_LINK_ID, sharedChunkReady } from './sharedChunk.web';
 
 const SHARED = '/_expo/static/js/web/__common-bb.js';
 
 function pageWith(href: string | null) {
-  return { getElementById: (id: string) => (href !== null && id === SHARED_CHUNK_LINK_ID ? ({ getAttribute: () => href } as unknown as HTMLElement) : null) };
+  return { getElementById: (id: string) => (href !== null && id === SHARED_CHUNK_LINK_ID ? ({ getAttribute: (name: string) => (name === 'content' ? href : null) } as unknown as HTMLElement) : null) };
 }
 
 /** A bundle loader that resolves each path when told to, and records what it was asked for. */
@@ -21,12 +21,14 @@ function fakeLoader() {
 const flush = () => new Promise((r) => setImmediate(r));
 
 describe('installSharedChunkLoader', () => {
-  it('loads a lazy chunk only once the shared chunk is in, and resolves with it', async () => {
+  it('fetches a lazy chunk at once but runs it only once the shared chunk is in, and resolves with it', async () => {
     const loader = fakeLoader();
     const scope: Record<string, unknown> = { __loadBundleAsync: loader.load };
-    installSharedChunkLoader(pageWith(SHARED), scope);
+    const fetchedAhead: string[] = [];
+    installSharedChunkLoader(pageWith(SHARED), scope, (path) => fetchedAhead.push(path));
     let done = false;
     void (scope.__loadBundleAsync as (p: string) => Promise<void>)('/_expo/static/js/web/HomePage-dd.js').then(() => (done = true));
+    expect(fetchedAhead).toEqual(['/_expo/static/js/web/HomePage-dd.js']);
     // A chunk run before the shared one would fail on its shared modules, for the rest of the run.
     expect(loader.asked).toEqual([SHARED]);
     loader.settle(SHARED);
@@ -38,10 +40,11 @@ describe('installSharedChunkLoader', () => {
     expect(done).toBe(true);
   });
 
-  it('fails the load when the shared chunk fails, without running the chunk, and asks again on the next load', async () => {
+  it('fails the load when the shared chunk fails, without running the chunk, and asks for both again on the next load', async () => {
     const loader = fakeLoader();
     const scope: Record<string, unknown> = { __loadBundleAsync: loader.load };
-    installSharedChunkLoader(pageWith(SHARED), scope);
+    const fetchedAhead: string[] = [];
+    installSharedChunkLoader(pageWith(SHARED), scope, (path) => fetchedAhead.push(path));
     const load = scope.__loadBundleAsync as (p: string) => Promise<void>;
     const first = load('/a.js');
     loader.settle(SHARED, new Error('offline'));
@@ -49,6 +52,7 @@ describe('installSharedChunkLoader', () => {
     expect(loader.asked).toEqual([SHARED]);
     void load('/a.js');
     expect(loader.asked).toEqual([SHARED, SHARED]);
+    expect(fetchedAhead).toEqual(['/a.js', '/a.js']);
   });
 
   it('has the shared chunk loaded on its own for modules that live in it', async () => {
@@ -65,9 +69,30 @@ describe('installSharedChunkLoader', () => {
   it('loads the shared chunk alone when it is asked for itself', () => {
     const loader = fakeLoader();
     const scope: Record<string, unknown> = { __loadBundleAsync: loader.load };
-    installSharedChunkLoader(pageWith(SHARED), scope);
+    const fetchedAhead: string[] = [];
+    installSharedChunkLoader(pageWith(SHARED), scope, (path) => fetchedAhead.push(path));
     void (scope.__loadBundleAsync as (p: string) => Promise<void>)(SHARED);
     expect(loader.asked).toEqual([SHARED]);
+    expect(fetchedAhead).toEqual([]);
+  });
+
+  it('fetches a chunk at once while chunks are held, and runs the shared chunk and then it once the hold is over', async () => {
+    const loader = fakeLoader();
+    const scope: Record<string, unknown> = { __loadBundleAsync: loader.load };
+    const fetchedAhead: string[] = [];
+    installSharedChunkLoader(pageWith(SHARED), scope, (path) => fetchedAhead.push(path));
+    let drawn: () => void = () => {};
+    runChunksAfter(new Promise<void>((resolve) => (drawn = resolve)));
+    void (scope.__loadBundleAsync as (p: string) => Promise<void>)('/appRoot-ee.js');
+    await flush();
+    expect(fetchedAhead).toEqual(['/appRoot-ee.js']);
+    expect(loader.asked).toEqual([]);
+    drawn();
+    await flush();
+    expect(loader.asked).toEqual([SHARED]);
+    loader.settle(SHARED);
+    await flush();
+    expect(loader.asked).toEqual([SHARED, '/appRoot-ee.js']);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { platform } from '@/platform';
 
+import { movesQueued, runMove } from './moveQueue';
 import { closeRoute, rootState } from './navigation';
 
 /** Asked when the back key is pressed on its screen; true lets the screen close. */
@@ -50,21 +51,34 @@ async function askScreen(routeKey: string, handler: BackHandler): Promise<void> 
 }
 
 /**
- * One press of the back key: the top route's handler decides (a dialog's is its dismissal rule),
- * else the top route closes. False when nothing is left to close, so the platform ends the app.
+ * The back key on the top route as it is now: its handler decides (a dialog's is its dismissal
+ * rule), else the route closes. False when nothing is left to close; with `endsApp` the app
+ * then ends itself, as the platform does on an unhandled press.
  */
-export function handleBackPress(): boolean {
+function pressBack(endsApp: boolean): boolean {
   const state = rootState();
   const top = state?.routes[state.index];
-  if (!top) return false;
-  const handler = handlers.get(top.key)?.at(-1);
-  if (handler) {
+  const handler = top ? handlers.get(top.key)?.at(-1) : undefined;
+  if (top && handler) {
     void askScreen(top.key, handler);
     return true;
   }
-  if (state && state.routes.length > 1) {
+  if (top && state && state.routes.length > 1) {
     closeRoute(top.key);
     return true;
   }
+  if (endsApp) platform.app.exit(0);
   return false;
+}
+
+/**
+ * One press of the back key, a move like the others: it acts on the screen the moves asked
+ * before it leave on top. While moves wait it waits its turn and answers true at once, as the
+ * platform needs its answer at once. False when nothing is left to close, so the platform ends
+ * the app.
+ */
+export function handleBackPress(): boolean {
+  if (!movesQueued()) return pressBack(false);
+  runMove([], () => void pressBack(true));
+  return true;
 }

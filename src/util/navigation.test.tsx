@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { commonDialogShow } from '@/components/dialogs';
 import { globals, resetGlobals } from '@/globals';
+import { lazyScreen } from '@/components/lazyScreen';
+import { screens } from '@/routes';
 import { renderRootView } from '@/testing/renderRootView';
 
 import { BottomNavBarMgr, Navigation, navState } from './navigation';
@@ -130,6 +132,29 @@ describe('pushes with a result', () => {
     });
     act(() => Navigation.pushUntilLogin());
     await expect(result).resolves.toBeUndefined();
+  });
+
+  test('a second tap while the page waits for its code completes with the first one', async () => {
+    let release = () => {};
+    const held = lazyScreen(() => new Promise<{ Probe: () => null }>((resolve) => (release = () => resolve({ Probe: () => null }))), 'Probe');
+    const original = screens['/custom_camera'];
+    screens['/custom_camera'] = held;
+    jest.useFakeTimers();
+    try {
+      const view = renderRootView();
+      const first = Navigation.pushCustomCamera();
+      const second = Navigation.pushCustomCamera();
+      await act(async () => jest.advanceTimersByTime(200));
+      await act(async () => release());
+      await act(async () => jest.advanceTimersByTime(1_000));
+      expect(view.stack()).toEqual(['/', '/custom_camera']);
+      act(() => Navigation.pop('photos'));
+      await expect(first).resolves.toBe('photos');
+      await expect(second).resolves.toBe('photos');
+    } finally {
+      screens['/custom_camera'] = original;
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -13,7 +13,7 @@ import type { survey } from '@/models/records';
 import type { BleDevice } from '@/platform/ble/types';
 import type { AppRouteName, RootStackParamList, RouteName } from '@/routeNames';
 
-import { runMove, type ScreenCode } from './moveQueue';
+import { runMove, type Move, type ScreenCode } from './moveQueue';
 
 /** The root navigator: every page and dialog of the app is a route of its one stack. */
 export const navState = createNavigationContainerRef<RootStackParamList>();
@@ -86,10 +86,16 @@ function offerResult(resultId: string | undefined, value: unknown): void {
   if (wait && wait.value === undefined) wait.value = value;
 }
 
-/** Pushes a route and waits for it to close; if it never got onto the stack, completes with nothing. */
+/** The waits of pushes still asked for, by move: a repeated push hands back the first one's. */
+const waitsOfMoves = new Map<number, Promise<unknown>>();
+
+/**
+ * Pushes a route and waits for it to close; if it never got onto the stack, completes with
+ * nothing. A push dropped as a double tap completes as the push it repeats.
+ */
 function waitAfter(resultId: string, action: Action): Promise<unknown> {
   const closed = waitForRouteClosed(resultId);
-  dispatchMove(action, () => {
+  const move = dispatchMove(action, () => {
     if (presentIds(rootState()).has(resultId)) return;
     const wait = waits.get(resultId);
     if (wait && !wait.seen) {
@@ -97,6 +103,12 @@ function waitAfter(resultId: string, action: Action): Promise<unknown> {
       wait.resolve(undefined);
     }
   });
+  if (move.repeat) {
+    waits.delete(resultId);
+    return waitsOfMoves.get(move.id) ?? Promise.resolve(undefined);
+  }
+  waitsOfMoves.set(move.id, closed);
+  void closed.then(() => waitsOfMoves.delete(move.id));
   return closed;
 }
 
@@ -138,12 +150,13 @@ function routeNamesOf(action: Action): string[] {
  * Dispatches an action to the root stack in the order moves were asked, once the code of the
  * screens it opens is in (or a short wait has passed); `then` runs right after it.
  */
-export function dispatchMove(action: Action, then?: () => void): void {
+export function dispatchMove(action: Action, then?: () => void): Move {
   const names = routeNamesOf(action);
   const code = names.flatMap((n) => routeCode(n));
-  // A second tap that asks for the same screen while the first waits is dropped; dialogs stack.
+  // A second tap that asks for the same screen right after the first, while it waits, is
+  // dropped; dialogs stack.
   const key = code.length > 0 ? `${action.type} ${names.join(' ')}` : undefined;
-  runMove(
+  return runMove(
     code,
     () => {
       if (navState.isReady()) navState.dispatch(action);

@@ -22,6 +22,7 @@ import {
   checkBare,
   checkBody,
   checkNoBody,
+  checkRepeats,
   checkQuery,
   decimalText,
   int,
@@ -279,11 +280,11 @@ const USER_OPTION: readonly Member[] = [
   { name: 'pushNotiPrevUserReturnYn', form: nullable(bool) },
 ];
 
-/** The members of a posted option (checked before); a null member keeps the stored value. */
+/** The members of a posted option (checked before), null ones too ("no reminder" is null). */
 function optionChanges(values: Map<string, unknown>): Partial<Record<OptionKey, JsonValue>> {
   const changes: Partial<Record<OptionKey, JsonValue>> = {};
   for (const [key, value] of values) {
-    if (key === 'userId' || value === null) continue;
+    if (key === 'userId') continue;
     if (typeof value === 'number' && value < 0) throw memberRefusal('wrong', key);
     changes[key as OptionKey] = value as JsonValue;
   }
@@ -511,6 +512,7 @@ function userRoutes(app: FastifyInstance): void {
     checkQuery(request, []);
     const body = request.body;
     if (!isObject(body)) throw memberRefusal(body === undefined ? 'missing' : 'wrong', 'body');
+    checkRepeats(body);
     const entries = Object.entries(body);
     const [entry, extra] = entries;
     if (!entry) throw memberRefusal('missing', 'userGroupId');
@@ -537,6 +539,7 @@ function userRoutes(app: FastifyInstance): void {
   app.delete<IdParams>('/dept/user/api/user/personal/:userId', async (request) => {
     const { tenant, user } = requireUser(request);
     const query = checkQuery(request, DELETION_QUERY);
+    checkNoBody(request);
     ownId(request.params.userId, user);
     tenant.account.deletions.push({
       userId: user.id,

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import '../context';
-import { ok, refusal, type Envelope } from '../envelope';
+import { EnvelopeError, ok, refusal, type Envelope } from '../envelope';
 import { checkBody, checkQuery, text, type Member } from '../members';
 import { hashPasswordSync, verifyPassword } from '../passwords';
 import { MAX_LOGIN_ATTEMPTS, type SessionScope, type StandinUser, type TenantState } from '../state';
@@ -65,7 +65,7 @@ async function signIn(request: FastifyRequest): Promise<Envelope> {
   const body = checkBody(request.body, SIGN_IN);
   const loginId = body.get('loginId') as string;
   const password = body.get('password') as string;
-  if (loginId === '' || password === '') return refusal(LOGIN_MESSAGE.missing, 400);
+  if (loginId === '' || password === '') throw new EnvelopeError(refusal(LOGIN_MESSAGE.missing, 400));
   const appToken = (body.get('appToken') as string | undefined) ?? null;
 
   const key = loginId.toLowerCase();

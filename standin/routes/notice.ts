@@ -201,9 +201,12 @@ function readableFile(request: FastifyRequest): StoredFile {
   return file;
 }
 
-/** Content-Disposition with the name's UTF-8 bytes as they are (Node writes header text as Latin-1). */
+/**
+ * Content-Disposition with the name's UTF-8 bytes as they are (Node writes header text as
+ * Latin-1); control characters, quotes, ";" and "\" become "_", so any stored name makes a header.
+ */
 export function contentDisposition(fileName: string): string {
-  const safe = fileName.replace(/["\r\n;\\]/g, '_');
+  const safe = fileName.replace(/["\u0000-\u001f\u007f;\\]/g, '_');
   return `attachment; filename="${Buffer.from(safe, 'utf8').toString('latin1')}"`;
 }
 

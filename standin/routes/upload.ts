@@ -10,6 +10,7 @@ import {
   checkBody,
   checkMembers,
   checkParams,
+  checkRepeats,
   checkQuery,
   decimalText,
   digits,
@@ -116,7 +117,30 @@ interface FilePart {
 
 const isFilePart = (v: unknown): v is FilePart => v !== null && typeof v === 'object' && 'bytes' in v;
 
-/** The form of one photo, in the store's order: the fields, then the file. */
+const isPlainFileName = (name: string) => name !== '' && !/[/\\\u0000-\u001f\u007f]/.test(name);
+
+/** The parts of a multipart body in the order sent; a body that is not a well-formed form is refused. */
+async function formParts(request: FastifyRequest): Promise<[string, unknown][]> {
+  const parts: [string, unknown][] = [];
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        parts.push([part.fieldname, { name: part.filename, type: part.mimetype, bytes } satisfies FilePart]);
+      } else {
+        parts.push([part.fieldname, part.value]);
+      }
+    }
+  } catch (e) {
+    if (e instanceof EnvelopeError) throw e;
+    const code = isObject(e) ? e.code : undefined;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw memberRefusal('wrong', 'file');
+    throw memberRefusal('unreadable', 'body');
+  }
+  return parts;
+}
+
+/** The form of one photo (the app sends the fields, then the file). */
 const UPLOAD_FORM: readonly Member[] = [
   { name: 'path', form: oneOf(UPLOAD_FOLDER) },
   { name: 'rsvn_no', form: decimalText },
@@ -124,8 +148,8 @@ const UPLOAD_FORM: readonly Member[] = [
   { name: 'index', form: matching(/^(0|[1-9]\d{0,2})$/) },
   {
     name: 'file',
-    // The last segment of the photo's path, sent as plain bytes.
-    form: (v) => isFilePart(v) && v.type === UPLOAD_FILE_TYPE && v.name !== '' && !/[/\\]/.test(v.name) && v.bytes.length > 0,
+    // The last segment of the photo's path (no folders, no control characters), sent as plain bytes.
+    form: (v) => isFilePart(v) && v.type === UPLOAD_FILE_TYPE && isPlainFileName(v.name) && v.bytes.length > 0,
   },
 ];
 const FORM_PARTS = UPLOAD_FORM.length;
@@ -145,15 +169,7 @@ async function upload(request: FastifyRequest) {
   checkQuery(request, []);
   if (!request.isMultipart()) throw memberRefusal('wrong', 'body');
 
-  const parts: [string, unknown][] = [];
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      parts.push([part.fieldname, { name: part.filename, type: part.mimetype, bytes } satisfies FilePart]);
-    } else {
-      parts.push([part.fieldname, part.value]);
-    }
-  }
+  const parts = await formParts(request);
   const values = checkMembers(parts, UPLOAD_FORM);
   const rsvnNo = values.get('rsvn_no') as string;
   const side = values.get('side') as string;
@@ -232,6 +248,7 @@ function surveyOf(tenant: TenantState, body: unknown): SurveyAnswer[] | null {
   if (body === undefined) return null;
   if (!tenant.account.systemOption.surveyYn) throw memberRefusal('unknown', 'survey');
   if (!Array.isArray(body) || body.length !== SURVEY_RECORDS.length) throw memberRefusal('wrong', 'survey');
+  checkRepeats(body, 'survey');
   return body.map((item: unknown, i) => {
     const values = checkBody(item, SURVEY_RECORDS[i] ?? [], `survey[${i}]`);
     return { ans: values.get('ans') as string | null, question: values.get('question') as string, etc: values.get('etc') as string | null };
@@ -310,7 +327,8 @@ export function uploadRoutes(app: FastifyInstance): void {
   // Multipart bodies are parsed only by the upload route.
   void app.register(async (scope) => {
     // A little above the form's own parts, so that a stray part is refused by name.
-    await scope.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: FORM_PARTS * 2, parts: FORM_PARTS * 3 } });
+    // The file name as sent, folders and all, so that one with folders is refused.
+    await scope.register(multipart, { preservePath: true, limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: FORM_PARTS * 2, parts: FORM_PARTS * 3 } });
     scope.post('/s3/api/v1/upload/photo/:bucket', upload);
   });
   app.put('/rsvn/mgmt/api/reservation/:rsvnId/:spotId/return', async (request) => returnVehicle(request));

@@ -1,8 +1,12 @@
-// The exported web build: files under the web root, index.html for every other path.
+// The exported web build: files under the web root, index.html for every other path; scripts,
+// styles and HTML gzipped for a browser that accepts it (copies made after the export).
 import { readFile, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { GZIP_SUFFIX, hasFreshCopy, isCompressible } from '../webCompression';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,6 +45,20 @@ export function fileUnder(root: string, urlPath: string): string | null {
   return rel.startsWith('..') || isAbsolute(rel) ? null : file;
 }
 
+/** Whether an Accept-Encoding header admits gzip ("gzip" or "*" with a weight above 0). */
+export function acceptsGzip(header: string | undefined): boolean {
+  let gzip: boolean | undefined;
+  let any = false;
+  for (const item of (header ?? '').split(',')) {
+    const [name = '', ...params] = item.split(';').map((s) => s.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    const wanted = q === undefined || Number(q.slice(2)) > 0;
+    if (name === 'gzip' || name === 'x-gzip') gzip = wanted;
+    else if (name === '*') any = wanted;
+  }
+  return gzip ?? any;
+}
+
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
@@ -68,17 +86,25 @@ export function webRoutes(app: FastifyInstance, webRoot: string, hosts: () => De
   const root = resolve(webRoot);
   const index = join(root, 'index.html');
 
-  const send = async (reply: FastifyReply, file: string): Promise<FastifyReply> => {
+  const send = async (request: FastifyRequest, reply: FastifyReply, file: string): Promise<FastifyReply> => {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    reply.header('Cache-Control', file === index ? 'no-cache' : 'public, max-age=60');
-    if (file === index) return reply.type(type).send(withDemoHosts(await readFile(file, 'utf8'), hosts()));
-    return reply.type(type).send(await readFile(file));
+    reply.type(type).header('Cache-Control', file === index ? 'no-cache' : 'public, max-age=60');
+    if (!isCompressible(file)) return reply.send(await readFile(file));
+    reply.header('Vary', 'Accept-Encoding');
+    const gzip = acceptsGzip(request.headers['accept-encoding']);
+    if (file === index) {
+      // Its hosts are the stand-in's of this run: compressed as it goes out (a few KB).
+      const html = withDemoHosts(await readFile(file, 'utf8'), hosts());
+      return gzip ? reply.header('Content-Encoding', 'gzip').send(gzipSync(html)) : reply.send(html);
+    }
+    if (gzip && hasFreshCopy(file)) return reply.header('Content-Encoding', 'gzip').send(await readFile(file + GZIP_SUFFIX));
+    return reply.send(await readFile(file));
   };
 
-  const handler = async (request: { url: string }, reply: FastifyReply) => {
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '/';
     const file = fileUnder(root, path);
-    return send(reply, file !== null && (await isFile(file)) ? file : index);
+    return send(request, reply, file !== null && (await isFile(file)) ? file : index);
   };
   app.get('/', handler);
   app.get('/*', handler);

@@ -144,6 +144,16 @@ export class Tam208BleCommander implements BleCommander {
   private _procedure: Procedure | null = null;
   /** The commands of the current link, one after another. */
   private _commandQueue: Promise<unknown> = Promise.resolve();
+  /**
+   * Counts link attempts: each connect and each disconnect starts a new one. A step that waited
+   * goes on only while its attempt is the latest, so an earlier attempt never ends, marks or
+   * reports a newer one.
+   */
+  private _attempt = 0;
+  /** Counts links set up: a failed write ends its own link only. */
+  private _link = 0;
+  /** The disconnects under way, one after another; a connect waits for them. */
+  private _disconnecting: Promise<void> | null = null;
 
   constructor(
     bleMacAddr: string | null | undefined,
@@ -192,10 +202,15 @@ export class Tam208BleCommander implements BleCommander {
    */
   async connectBleDevice(options: { isManual?: boolean } = {}): Promise<void> {
     const isManual = options.isManual ?? false;
+    // A link asked for while a disconnect runs starts once that has ended.
+    while (this._disconnecting) await this._disconnecting;
+    this._attempt += 1;
+    const attempt = this._attempt;
     // One connection procedure at a time: a call while one runs starts no other.
     const busy = this._procedure !== null;
     this.currentState = BleEvent.DeviceConnecting;
     if (!(await this._bleAvailable())) {
+      if (attempt !== this._attempt) return;
       this.services.alert(ADAPTER_OFF_TITLE, ADAPTER_OFF_TEXT, '확인');
       this._bleStatus = BleStatus.Disconnected;
       throw new AppProblem('bluetoothOff', ADAPTER_UNAVAILABLE);
@@ -206,11 +221,13 @@ export class Tam208BleCommander implements BleCommander {
     } catch (error) {
       DLog.w('connected devices unknown', error);
     }
+    // Switched off meanwhile: this attempt is over.
+    if (attempt !== this._attempt) return;
     for (const device of connected) {
       if (this._matches(device.platformName)) void this._adopt(device, isManual);
     }
     this._startToast(isManual);
-    if (!busy) await this._scanDevice();
+    if (!busy) await this._scanDevice(attempt);
   }
 
   private _startToast(isManual: boolean): void {
@@ -236,7 +253,7 @@ export class Tam208BleCommander implements BleCommander {
     await this._connectDevice(procedure);
   }
 
-  private async _scanDevice(): Promise<void> {
+  private async _scanDevice(attempt: number): Promise<void> {
     if (this._isScanning) return;
     const limit = scanTimeoutOf(this.deviceType);
     try {
@@ -244,6 +261,7 @@ export class Tam208BleCommander implements BleCommander {
       this._bleStatus = BleStatus.Scanning;
       this._publish(this.currentState ?? BleEvent.DeviceConnecting, 'scanStarted');
       await withinTime(this.central.startScan({ timeoutMs: limit }), limit, 'scanning time out');
+      if (attempt !== this._attempt) return;
       // Listened to once the scan runs: the layer still holds the list of its last scan before,
       // and a device of that list would be taken without being heard. A scan stopped meanwhile
       // is not listened to, nor one listened to already.
@@ -251,8 +269,9 @@ export class Tam208BleCommander implements BleCommander {
       this._scanSubscription = this.central.scanResults.listen((results) => this._filterDevice(results));
     } catch (error) {
       DLog.w('scan not started', error);
+      if (attempt !== this._attempt) return;
       this._publish(BleEvent.DeviceTimeout);
-      void this._disconnect();
+      void this._disconnectInTurn();
     }
   }
 
@@ -354,6 +373,7 @@ export class Tam208BleCommander implements BleCommander {
     // Known from here on, so that any disconnect of the set-up drops the link itself.
     this._device = device;
     this._linkDevice = device;
+    this._link += 1;
     this._commandQueue = Promise.resolve();
     this._connectionStateSubscription?.();
     this._connectionStateSubscription = this.central
@@ -393,7 +413,7 @@ export class Tam208BleCommander implements BleCommander {
       this._responseSubscription = null;
     }
     if (!hasWrite) this._writeCharacteristic = null;
-    if (!hasNotify || !hasWrite) void this._disconnect();
+    if (!hasNotify || !hasWrite) void this._disconnectInTurn();
   }
 
   /**
@@ -412,7 +432,7 @@ export class Tam208BleCommander implements BleCommander {
         if (procedure.ended) return false;
         DLog.w('notifications not switched on', error);
         switched = false;
-        await this._disconnect();
+        await this._disconnectInTurn();
       }
     }
     if (this.deviceType === DEVICE_TYPE.Segi) return switched;
@@ -456,15 +476,18 @@ export class Tam208BleCommander implements BleCommander {
   private async _writeLines(command: Command): Promise<boolean> {
     const steps = commandSteps(this.deviceType, command, this.services.credentials);
     if (steps.length === 0) return false;
+    const link = this._link;
     for (const step of steps) {
       const c = this._writeCharacteristic;
       const device = this._linkDevice;
-      if (!c || !device) return false;
+      // The link the command began on has ended: the rest of it is not written to another.
+      if (!c || !device || link !== this._link) return false;
       try {
         await this.central.write(device.id, c.serviceUuid, c.uuid, step.bytes, true);
       } catch (error) {
         DLog.w('write failed', error);
-        await this._disconnect();
+        // A failed write ends its own link, not one made since.
+        if (link === this._link && this._writeCharacteristic === c) await this._disconnectInTurn();
         return false;
       }
       if (step.pauseAfterMs > 0) await pause(step.pauseAfterMs);
@@ -486,10 +509,22 @@ export class Tam208BleCommander implements BleCommander {
    * layer) or the set-up of the link. The commander can link again afterwards.
    */
   async disconnect(): Promise<void> {
+    this._attempt += 1;
     const procedure = this._procedure;
     this._procedure = null;
     if (procedure) procedure.ended = true;
-    await this._disconnect(procedure);
+    await this._disconnectInTurn(procedure);
+  }
+
+  /** The disconnect, after those under way; connects wait until the last one has ended. */
+  private async _disconnectInTurn(ended: Procedure | null = null): Promise<void> {
+    const run = (this._disconnecting ?? Promise.resolve()).then(() => this._disconnect(ended));
+    this._disconnecting = run;
+    try {
+      await run;
+    } finally {
+      if (this._disconnecting === run) this._disconnecting = null;
+    }
   }
 
   /** The disconnect; `ended` is a connection procedure that it has ended. */

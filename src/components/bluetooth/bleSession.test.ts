@@ -156,3 +156,53 @@ describe('switched off while the link is being made', () => {
     expect(await t.central.connectedDevices()).toHaveLength(1);
   });
 });
+
+describe('switched off and at once on again while the link is up', () => {
+  interface Case {
+    latency?: Partial<SimLatency>;
+    /** The key command the new link is started for (a press whose back end failed). */
+    cmd?: string;
+    /** A command on its way over the old link when the switch goes off; on once it is off. */
+    writing?: boolean;
+  }
+  test.each<[string, Case]>([
+    ['by the switch', {}],
+    ['for a key press whose back end failed', { cmd: 'dul' }],
+    ['while the device takes its time to disconnect', { cmd: 'dul', latency: { disconnectMs: 1_000 } }],
+    ['when a write of the old link fails after the new one is up', { writing: true }],
+  ])('%s: the new attempt links, no SMS, one link-ended toast', async (_label, c) => {
+    const t = session({}, c.latency);
+    await t.info.init(IMEI, null, DEVICE_TYPE.Teltonika);
+    await t.info.bleTurnOn({ isManual: true });
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(t.info.isCommandAvailable).toBe(true);
+    let sent: Promise<boolean> | undefined;
+    if (c.writing) {
+      // Only this write waits long for its answer.
+      const usual = t.central.latency.writeAckMs;
+      t.central.latency.writeAckMs = 4_000;
+      sent = t.info.bleCommander!.sendCommand(Command.OpenAllDoors);
+      await jest.advanceTimersByTimeAsync(0);
+      t.central.latency.writeAckMs = usual;
+    }
+    t.toasts.length = 0;
+
+    const off = t.info.bleTurnOff();
+    if (c.writing) {
+      await jest.advanceTimersByTimeAsync(500);
+      await off;
+    }
+    void t.info.bleTurnOn(c.cmd ? { cmd: c.cmd } : { isManual: true });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(t.info.isCommandAvailable).toBe(true);
+    expect(t.info.isConnected).toBe(true);
+    expect(await t.central.connectedDevices()).toHaveLength(1);
+    expect(t.sms).not.toHaveBeenCalled();
+    expect(t.toasts.filter((x) => x === BLE_LINK_ENDED)).toHaveLength(1);
+    if (sent) await expect(sent).resolves.toBe(false);
+    // The new link takes a command.
+    const closing = t.info.bleCommander!.sendCommand(Command.CloseAllDoors);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await expect(closing).resolves.toBe(true);
+  });
+});

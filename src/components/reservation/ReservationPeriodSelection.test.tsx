@@ -63,7 +63,9 @@ test.each<[string, (pressBack: () => void) => void, jest.Mock | null]>([
   fireEvent.press(bar);
   fireEvent.press(bar); // a second tap opens no second page
   expect(view.stack()).toEqual(['/', '/reservation', '/reservation_period_selection']);
-  act(() => close(view.pressBack));
+  act(() => {
+    close(view.pressBack);
+  });
   await act(async () => {});
   for (const callback of [modifyCallback, resetCallback]) {
     expect(callback).toHaveBeenCalledTimes(callback === expected ? 1 : 0);

@@ -260,7 +260,7 @@ describe('requests at the stand-in', () => {
     await signIn();
     await postUserOption(option);
     const read = await getUserOption(USER_ID);
-    expect(read).toMatchObject({ userId: USER_ID, battWarnLevel: 25, isPushNotiSubc: false, pushNotiBeforeRsvnMinutes: 30 });
+    expect(read).toMatchObject({ userId: USER_ID, battWarnLevel: 25, isPushNotiSubc: false, pushNotiBeforeRsvnMinutes: null });
     await expect(getUserOption(101)).rejects.toThrow('이 요청을 수행할 권한이 없습니다.');
   });
 });

@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 're
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow, type CommonDialogOptions } from '@/components/dialogs';
-import { ENTER_MOVES_ON, ENTER_SUBMITS } from '@/components/enterKey';
+import { ENTER_CLOSES, ENTER_MOVES_ON, ENTER_SUBMITS } from '@/components/enterKey';
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { getTwoFactorAuthToken, issueTemporaryPassword, requestOtpToUnauthenticatedUser } from '@/network/api/account';
 import { colors } from '@/theme/colors';
@@ -24,7 +24,6 @@ export function LoginForgotPasswordPage() {
   const s = useScale();
   const { key } = useRoute();
   const phoneField = useRef<TextInput>(null);
-  const codeField = useRef<TextInput>(null);
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -142,7 +141,8 @@ export function LoginForgotPasswordPage() {
             keyboardType="email-address"
             editable={view.emailEditable}
             {...ENTER_MOVES_ON}
-            onSubmitEditing={() => phoneField.current?.focus()}
+            // The phone opens only for a valid address; else Enter closes the keyboard.
+            onSubmitEditing={() => (view.phoneEditable ? phoneField.current?.focus() : Keyboard.dismiss())}
           />
           {view.emailMessage !== null && <FieldMessage testID="forgot-email-message" text={view.emailMessage} />}
 
@@ -160,8 +160,8 @@ export function LoginForgotPasswordPage() {
               editable={view.phoneEditable}
               onFocus={() => setPhoneFocused(true)}
               onBlur={() => setPhoneFocused(false)}
-              {...ENTER_MOVES_ON}
-              onSubmitEditing={() => codeField.current?.focus()}
+              // The code opens only with "인증요청", so Enter here only closes the keyboard.
+              {...ENTER_CLOSES}
             />
             <AccountButton testID="forgot-request-code" label="인증요청" enabled={view.requestEnabled} onPress={requestCode} style={{ marginLeft: s.w(10) }} />
           </View>
@@ -177,7 +177,6 @@ export function LoginForgotPasswordPage() {
           </View>
           <View style={styles.row}>
             <AccountField
-              ref={codeField}
               testID="forgot-code"
               style={styles.rowField}
               value={code}

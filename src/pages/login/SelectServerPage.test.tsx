@@ -32,11 +32,15 @@ const companies = (...names: string[]) =>
   );
 
 beforeEach(() => {
+  // The suggestion list updates its cells on a timer: on the test's clock it never fires between acts.
+  jest.useFakeTimers();
   resetGlobals();
   jest.clearAllMocks();
   jest.mocked(getTenantEntries).mockResolvedValue(tenants('3.6.0'));
   jest.mocked(getCompanyList).mockResolvedValue(companies());
 });
+
+afterEach(() => jest.useRealTimers());
 
 const settle = () => act(async () => {});
 

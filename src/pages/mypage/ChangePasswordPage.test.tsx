@@ -144,4 +144,7 @@ test('a second tap while the change is on its way sends nothing; a refusal shows
   await settle();
   fireEvent.press(byId('change-password-confirm'));
   expect(changeMock).toHaveBeenCalledTimes(2);
+  // The second change goes through.
+  await settle();
+  expect(screen.getByTestId('common-dialog')).toHaveTextContent(/비밀번호가 변경되었습니다\./);
 });

@@ -33,9 +33,12 @@ const pagesAsked = () => listMock.mock.calls.map((call) => call[1]);
 const listed = () => (screen.getByTestId('notice-list').props.data as JsonObject[]).length;
 
 beforeEach(() => {
+  // The list updates its cells on a timer: on the test's clock it never fires between acts.
+  jest.useFakeTimers();
   jest.clearAllMocks();
   listMock.mockReset();
 });
+afterEach(() => jest.useRealTimers());
 
 test('the first page shows its rows with both marks and the date as written', async () => {
   listMock.mockResolvedValueOnce(reply(0, 1));

@@ -16,7 +16,7 @@ import { fakePush } from '@/platform/startupFakes';
 import { renderScreen } from '@/pages/login/screenTestHarness';
 import { pinClock, restoreClock } from '@/util/clock';
 
-import type { FakeSession } from './fakeSession';
+import type { FakeCommander, FakeSession } from './fakeSession';
 
 jest.mock('@/models/BluetoothInfo', () => ({ BluetoothInfo: jest.requireActual('./fakeSession').FakeSession }));
 jest.mock('@/network/api/reservation', () => ({
@@ -59,6 +59,15 @@ const TRIP: JsonObject = {
 
 const session = () => lookup(BluetoothInfo) as unknown as FakeSession;
 const settle = () => act(async () => {});
+
+/** The session's link put in a state, as the screen sees it change. */
+function linked(status: BleStatus): FakeCommander {
+  let commander: FakeCommander | undefined;
+  act(() => {
+    commander = session().link(status);
+  });
+  return commander!;
+}
 
 async function open(reservations: JsonObject[] | Error, prefs: Record<string, string> = { dte_popup_reservation_id: '5001' }) {
   if (reservations instanceof Error) list.mockRejectedValue(reservations);
@@ -115,7 +124,7 @@ test('the card shows the first reservation and hands its vehicle to the link', a
 
 test('over the link a tap on the picture asks the device and shows the reply once the overlay ends', async () => {
   await open([TRIP]);
-  const commander = session().link(BleStatus.Connected);
+  const commander = linked(BleStatus.Connected);
   await settle();
   expect(screen.getByTestId('smart-key-link-status')).toHaveTextContent('BLE  사용 중');
   fireEvent.press(screen.getByTestId('smart-key-picture'));
@@ -139,7 +148,7 @@ test('over the link a tap on the picture asks the device and shows the reply onc
 
 test('over the link a reply that cannot be read says so once, instead of a popup', async () => {
   await open([TRIP]);
-  const commander = session().link(BleStatus.Connected);
+  const commander = linked(BleStatus.Connected);
   await settle();
   fireEvent.press(screen.getByTestId('smart-key-picture'));
   await settle();
@@ -150,7 +159,7 @@ test('over the link a reply that cannot be read says so once, instead of a popup
   });
   act(() => jest.runOnlyPendingTimers());
   expect(currentToast()?.text).toBe('차량의 상태정보가 존재하지 않습니다.');
-  clearToasts();
+  act(() => clearToasts());
   act(() => commander.emit({ event: BleEvent.DeviceMessageArrived, kind: 'reply', message: 'IO ID:132 Value:0x3000' }));
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
@@ -186,7 +195,7 @@ test('a booking not yet usable has inactive buttons, a countdown and its reminde
   await open([{ ...TRIP, rsvnStatCode: '예약완료', vehicleAvailableStatus: false, sdate: '2024-05-03T02:00:00.000+0000' }]);
   expect(screen.getByTestId('smart-key-countdown')).toHaveTextContent('남은시간 1시간');
   expect(currentToast()?.text).toBe('대여 시각 이후에 이용가능합니다');
-  clearToasts();
+  act(() => clearToasts());
   fireEvent.press(screen.getByTestId('smart-key-honking'));
   expect(currentToast()).toBeNull();
 });

@@ -2,7 +2,7 @@
 // vehicle picture and rental data, the key panel with the link status, the door status on a tap
 // of the picture, and the floating contact buttons. The vehicle link itself belongs to the app.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { ActivityIndicator, Animated, AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, AppState, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { actBleEvent, BleEvent, BleStatus, Command, type ActBleEvent } from '@/components/bluetooth/bleProtocol';
 import { CarStatusRoundButton } from '@/components/car_status_round_button/CarStatusRoundButton';
@@ -187,14 +187,16 @@ function cubic(a: number, b: number, c: number, d: number): (p: number) => numbe
   };
 }
 const HINT_CURVE = cubic(0.05, 3.0, 3.0, 0.05);
+// The hint loops for as long as the card shows: on the native driver it renders no frame in JS.
+const useNativeDriver = Platform.OS !== 'web';
 
 function FingerHint() {
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(fade, { toValue: 1, duration: 2000, easing: HINT_CURVE, useNativeDriver: false }),
-        Animated.timing(fade, { toValue: 0, duration: 2000, easing: HINT_CURVE, useNativeDriver: false }),
+        Animated.timing(fade, { toValue: 1, duration: 2000, easing: HINT_CURVE, useNativeDriver }),
+        Animated.timing(fade, { toValue: 0, duration: 2000, easing: HINT_CURVE, useNativeDriver }),
       ]),
     );
     loop.start();

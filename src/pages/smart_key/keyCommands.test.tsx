@@ -26,6 +26,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   clearToasts();
 });
+// A toast left showing holds its timer, and the test worker with it.
+afterEach(() => clearToasts());
 
 test.each<[Road, KeyCommandWord, number, string[], string | null, string[]]>([
   ['linked', 'dul', 1, ['OpenAllDoors'], null, ['setLoadingTimer']],

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { FitText } from '@/components/FitText';
 import type { Edition } from '@/pages/login/edition';
@@ -6,6 +6,8 @@ import { colors } from '@/theme/colors';
 import { NANUM_GOTHIC_BOLD } from '@/theme/fonts';
 import { useAppSize, useScale } from '@/theme/ScaleContext';
 import { useFont } from '@/theme/useFont';
+
+import { ENTERPRISE_SPLASH, PUBLIC_SPLASH } from './splashPictures';
 
 const CITY_FONT = 'NanumGothic-Bold';
 
@@ -18,7 +20,7 @@ const LOGO_RATIO = 480 / 120;
 // Every picture is given its size: without one an image takes the size of its file.
 
 /** A full-screen picture, stretched to fill. */
-function FullScreenArt({ testID, source }: { testID: string; source: number }) {
+function FullScreenArt({ testID, source }: { testID: string; source: ImageSourcePropType }) {
   return <Image testID={testID} source={source} resizeMode="stretch" style={styles.full} />;
 }
 
@@ -84,9 +86,9 @@ function CityArt() {
 export function SplashArt({ edition }: { edition: Edition }) {
   if (edition === 'city') return <CityArt />;
   if (edition === 'enterprise') {
-    return <FullScreenArt testID="splash-enterprise" source={require('../../../assets/images/splash_1080_1920_selbo.png')} />;
+    return <FullScreenArt testID="splash-enterprise" source={ENTERPRISE_SPLASH} />;
   }
-  return <FullScreenArt testID="splash-public" source={require('../../../assets/images/splash_1080_1920_selbo_public.png')} />;
+  return <FullScreenArt testID="splash-public" source={PUBLIC_SPLASH} />;
 }
 
 const styles = StyleSheet.create({
