@@ -14,12 +14,18 @@ export const WINDOWS = [
 export const DESIGN_WINDOW = WINDOWS[2];
 
 /**
- * Controls that stand where their places put them, by the test id their names start with, and
- * what may take a part of their targets: markers on a map share the room with the other markers
- * and with the map's own info window and buttons, and may stand at the window's edge.
+ * Controls that stand where their places put them, by the test id their names start with, what
+ * may take a part of their targets, and their ground: markers on a map share the room with the
+ * other markers and with the map's own info window and buttons. Where the ground leaves no room
+ * (past the map's edge or the window's, under a bar the page lays over the map) their targets
+ * may reach, as the map pans them there.
  */
-const CROWDS: [string, string][] = [
-  ['map-marker-', '[data-testid^="map-marker-"],[data-testid="map-info-window"],[data-testid^="map-zoom-"],[data-testid="map-my-location-button"]'],
+const CROWDS: [string, string, string][] = [
+  [
+    'map-marker-',
+    '[data-testid^="map-marker-"],[data-testid="map-info-window"],[data-testid^="map-zoom-"],[data-testid="map-my-location-button"]',
+    ':has(> [data-testid^="map-marker-"])',
+  ],
 ];
 
 const CONTROLS = '[role=button],[role=switch],[role=checkbox],[role=radio],[role=tab],[role=link],[tabindex="0"],input,textarea,a[href]';
@@ -38,8 +44,27 @@ async function nameHelper(page: Page): Promise<void> {
 export async function resize(page: Page, size: { width: number; height: number }): Promise<void> {
   await page.setViewportSize(size);
   await page.waitForFunction((w) => innerWidth === w && document.getElementById('root')?.getBoundingClientRect().width === w, size.width);
-  // Two frames: the window's new size reaches the layout, then the texts fitted to it.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // The window's new size reaches the layout, then the boxes measured in it and the texts fitted
+  // to those: the page is laid out once two frames pass without a change to its elements.
+  await nameHelper(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let changed = true;
+        let still = 0;
+        const watch = new MutationObserver(() => (changed = true));
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        const frame = (n: number) => {
+          still = changed ? 0 : still + 1;
+          changed = false;
+          if (still >= 2 || n >= 120) {
+            watch.disconnect();
+            done();
+          } else requestAnimationFrame(() => frame(n + 1));
+        };
+        requestAnimationFrame(() => frame(0));
+      }),
+  );
 }
 
 /** Screenshots of the screen as it stands, at each window width; ends back at the design window. */
@@ -77,10 +102,10 @@ export async function textFaults(page: Page, root: string): Promise<string[]> {
         if (text.trim() === '' || el.querySelector('div[dir], span[dir]')) continue;
         const range = document.createRange();
         range.selectNodeContents(el);
-        // The part of the text its scrolling or clipping boxes let show.
+        // The part of the text its own, scrolling or clipping boxes let show.
         const shown = range.getBoundingClientRect();
         let [l, t, rr, bb] = [shown.left, shown.top, shown.right, shown.bottom];
-        for (let a = el.parentElement; a; a = a.parentElement) {
+        for (let a: HTMLElement | null = el; a; a = a.parentElement) {
           if (getComputedStyle(a).overflow === 'visible') continue;
           const ab = a.getBoundingClientRect();
           [l, t, rr, bb] = [Math.max(l, ab.left), Math.max(t, ab.top), Math.min(rr, ab.right), Math.min(bb, ab.bottom)];
@@ -167,8 +192,9 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
         const areas = [c, ...beside];
         const mine = (hit: Element | null) => hit !== null && areas.some((a) => a === hit || a.contains(hit));
         // A crowd's member shares its room (CROWDS).
-        const crowd = CROWDS.find(([prefix]) => owner?.startsWith(prefix))?.[1];
-        const inCrowd = (hit: Element | null) => crowd !== undefined && (hit?.closest(crowd) ?? null) !== null;
+        const [, crowd, groundOf] = CROWDS.find(([prefix]) => owner?.startsWith(prefix)) ?? [];
+        const ground = groundOf === undefined ? null : c.closest(groundOf);
+        const inCrowd = (hit: Element | null) => crowd !== undefined && ((hit?.closest(crowd) ?? null) !== null || (ground !== null && hit !== null && !ground.contains(hit)));
         // Shown whole: its own corners and middle reach it.
         const inset = Math.min(2, b.width / 4, b.height / 4);
         const own = [

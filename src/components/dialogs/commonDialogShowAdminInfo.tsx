@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { FitText } from '@/components/FitText';
 import { Tappable } from '@/components/Tappable';
+import { touchHeight } from '@/components/touchTarget';
 import { isJsonObject, jsonMember, type JsonValue } from '@/models/json';
 import { useModel } from '@/models/useModel';
 import { User } from '@/models/User';
@@ -112,7 +113,7 @@ function AdminInfoDialog({ ctx, onCall, onMail }: AdminInfoProps) {
       <Pressable
         testID="admin-info-call"
         accessibilityRole="button"
-        style={[styles.callButton, { height: s.h(50) }]}
+        style={[styles.callButton, { height: touchHeight(s.h(50)) }]}
         onPress={() => {
           ctx.close();
           onCall();

@@ -228,7 +228,7 @@ export function ReservationMapView(props: MapViewProps): ReactElement {
             );
           })}
           {infoMarker && <InfoBubble marker={infoMarker} point={screenPoint(infoMarker.position, camera, viewport)} height={viewport.height} />}
-          <View style={[styles.controls, { top: padding.top + 10, right: padding.right + 10 }]}>
+          <View style={[styles.controls, { top: padding.top + 10, right: padding.right + 10 }]} pointerEvents="box-none">
             {options.myLocationEnabled && options.myLocationButtonEnabled && (
               <Tappable testID="map-my-location-button" role="button" accessibilityLabel="내 위치" style={styles.button} onPress={() => void goToOwnPosition()}>
                 <View style={styles.target}>

@@ -3,6 +3,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { CustomAppBar } from '@/components/CustomAppBar';
+import { touchHeight } from '@/components/touchTarget';
 import { getJsonValue, type JsonObject } from '@/models/json';
 import { ReservationParkingLot } from '@/models/ReservationParkingLot';
 import { useModel } from '@/models/useModel';
@@ -44,7 +45,7 @@ export function ParkingLotList({ title, icon, rowText, choose, testID }: Parking
         persistentScrollbar
         keyExtractor={(lot, i) => `${getJsonValue(lot, 'id', 'int') ?? 'x'}-${i}`}
         renderItem={({ item, index }) => (
-          <Pressable testID={`${testID}-row-${index}`} accessibilityRole="button" style={[styles.row, { paddingHorizontal: s.w(20), height: s.h(52) }]} onPress={() => pick(item)}>
+          <Pressable testID={`${testID}-row-${index}`} accessibilityRole="button" style={[styles.row, { paddingHorizontal: s.w(20), height: touchHeight(s.h(52)) }]} onPress={() => pick(item)}>
             <Image source={icon} style={styles.icon} />
             <Text numberOfLines={1} style={[styles.text, { fontSize: s.sp(15) }]}>
               {rowText(item)}

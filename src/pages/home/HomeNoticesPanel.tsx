@@ -5,6 +5,7 @@ import { NoItem } from '@/components/no_item/NoItem';
 import { NoticeItem } from '@/components/notice/NoticeItem';
 import { pageStorageKeys, usePageStorageScroll } from '@/components/pageStorage';
 import { Tappable } from '@/components/Tappable';
+import { touchHeight } from '@/components/touchTarget';
 import type { JsonObject } from '@/models/json';
 import { getNoticeList } from '@/network/api/notice';
 import { colors } from '@/theme/colors';
@@ -16,6 +17,8 @@ import { noticesOf } from '../notice/noticeRules';
 
 const PANEL_GREY = '#EEEEEE';
 const REFRESH_DELAY_MS = 1000;
+// Keeps the link's target off the panel's rounded corner, which takes no taps; the header holds all of its height.
+const MORE_INSET = 6;
 
 type Notices = { state: 'loading' } | { state: 'done'; list: JsonObject[] };
 
@@ -95,13 +98,13 @@ export function HomeNoticesPanel({ onReload, onAdminContact }: HomeNoticesPanelP
 
   return (
     <View testID="home-notices-panel" style={styles.panel}>
-      <View style={[styles.header, { height: s.h(60), paddingLeft: s.w(16) }]}>
+      <View style={[styles.header, { height: touchHeight(s.h(60)), paddingLeft: s.w(16) }]}>
         <Text style={[styles.heading, { fontSize: s.sp(24) }]}>공지사항</Text>
         <Tappable
           testID="home-notices-more"
           accessibilityRole="button"
           accessibilityLabel="공지사항 목록"
-          style={[styles.more, { width: s.w(60), height: s.h(50) }]}
+          style={[styles.more, { width: s.w(60), height: s.h(50), marginRight: MORE_INSET }]}
           onPress={() => Navigation.pushNotice()}
         >
           <Image source={require('../../../assets/images/ico-arrow-black-right.png')} style={{ width: s.w(20), height: s.w(20) }} />

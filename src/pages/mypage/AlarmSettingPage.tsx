@@ -5,6 +5,7 @@ import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { openDialog, type DialogContext } from '@/components/dialogs';
 import { Tappable } from '@/components/Tappable';
+import { touchHeight } from '@/components/touchTarget';
 import { globals } from '@/globals';
 import type { UserOption } from '@/models/records';
 import { getUserOption, postUserOption } from '@/network/api/account';
@@ -145,7 +146,7 @@ export function AlarmSettingPage() {
         <Text style={[styles.grey, { fontSize: s.sp(14), marginTop: s.h(8) }]}>긴급 공지는 항상 수신됩니다.</Text>
         <Text style={[styles.section, { marginTop: s.h(30), marginBottom: s.h(10) }]}>예약차량 상태 알림</Text>
         <View style={[styles.box, styles.column, { paddingHorizontal: s.w(16) }]}>
-          <View style={[styles.line, { height: s.h(60) }]}>
+          <View style={[styles.line, { height: touchHeight(s.h(60)) }]}>
             <Text style={styles.rowLabel}>예약시간 전 알림</Text>
             <Tappable testID="alarm-reminder" accessibilityRole="button" disabled={disabled} onPress={openSheet}>
               <Text testID="alarm-reminder-label" style={[styles.grey, { fontSize: s.sp(16) }]}>
@@ -153,7 +154,7 @@ export function AlarmSettingPage() {
               </Text>
             </Tappable>
           </View>
-          <View style={[styles.line, { height: s.h(60) }]}>
+          <View style={[styles.line, { height: touchHeight(s.h(60)) }]}>
             <Text style={styles.rowLabel}>이전 예약자 차량반납 시 알림</Text>
             <AlarmSwitch
               testID="alarm-prev-user"

@@ -44,10 +44,12 @@ function PeriodCard({ caption, value, testID, onExpand, children }: PeriodCardPr
   };
   return (
     <View testID={testID} style={[styles.card, { marginHorizontal: s.w(16), marginTop: s.h(12), borderRadius: s.r(10) }]}>
-      <Pressable
+      {/* Its target grows upwards into the gap above the card, clear of the wheel under it. */}
+      <Tappable
         testID={`${testID}-title`}
         accessibilityRole="button"
         aria-expanded={expanded}
+        grow="up"
         onPress={toggle}
         style={[styles.cardTitle, { paddingHorizontal: s.w(16), height: s.h(56) }]}
       >
@@ -55,9 +57,9 @@ function PeriodCard({ caption, value, testID, onExpand, children }: PeriodCardPr
         <Text testID={`${testID}-value`} style={[styles.value, { fontSize: s.sp(15) }]}>
           {formatDateByDateType(value, DateType.mm_dd_hh_nn)}
         </Text>
-      </Pressable>
+      </Tappable>
       {expanded && (
-        <View>
+        <View style={[styles.wheel, { borderBottomLeftRadius: s.r(10), borderBottomRightRadius: s.r(10) }]}>
           <View style={styles.separator} />
           <View style={{ height: s.h(160) }}>{children()}</View>
         </View>
@@ -225,7 +227,8 @@ const styles = StyleSheet.create({
   },
   body: { flex: 9 },
   cards: { flexGrow: 0 },
-  card: { backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0', overflow: 'hidden' },
+  card: { backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0' },
+  wheel: { overflow: 'hidden' },
   cardTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   caption: { color: colors.black, fontFamily: FONT, fontWeight: '500' },
   value: { color: colors.black, fontFamily: FONT },

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow } from '@/components/dialogs';
+import { Tappable } from '@/components/Tappable';
 import { AvailableVehicle } from '@/models/AvailableVehicle';
 import { DateTimePicker } from '@/models/DateTimePicker';
 import { lookup } from '@/models/registry';
@@ -106,7 +107,8 @@ export function ReservationTermsPage() {
         <CheckRow testID="terms-agree-all" checked={agreement.agreeAll} onPress={() => setAgreement(toggleAll)}>
           <Text style={[styles.ruleText, text, styles.bold]}>위와 같은 사항에 대해 모두 확인하였으며 동의합니다.</Text>
         </CheckRow>
-        <Pressable
+        <Tappable
+          grow="up"
           testID="terms-confirm"
           accessibilityRole="button"
           accessibilityState={{ disabled: isSubmitting }}
@@ -115,7 +117,7 @@ export function ReservationTermsPage() {
           style={[styles.confirm, { height: s.h(50), borderRadius: s.r(6), marginTop: s.h(16) }]}
         >
           <Text style={[styles.confirmLabel, { fontSize: s.sp(16) }]}>확인</Text>
-        </Pressable>
+        </Tappable>
       </ScrollView>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { commonToast } from '@/components/CommonToast';
@@ -49,7 +49,7 @@ export function PolicyPage({ route }: ScreenProps<'/policy'>) {
           </Text>
         </ScrollView>
       </View>
-      <Pressable
+      <Tappable
         testID="policy-agree"
         accessibilityRole="button"
         accessibilityState={{ disabled: !agreed }}
@@ -58,7 +58,7 @@ export function PolicyPage({ route }: ScreenProps<'/policy'>) {
         style={[styles.button, { margin: s.w(20), height: s.h(50) }, !agreed && styles.disabled]}
       >
         <Text style={[styles.buttonLabel, { fontSize: s.sp(16) }]}>동의하고 계속하기</Text>
-      </Pressable>
+      </Tappable>
     </SafeAreaView>
   );
 }

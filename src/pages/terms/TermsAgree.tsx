@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { FitText } from '@/components/FitText';
-import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
+import { MIN_TOUCH_TARGET, touchHeight } from '@/components/touchTarget';
 import { Tappable } from '@/components/Tappable';
 import { globals } from '@/globals';
 import { agreeTerms } from '@/network/api/account';
@@ -118,7 +118,7 @@ export function TermsAgree() {
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={onConfirm}
-        style={[styles.confirm, { height: s.h(56), backgroundColor: enabled ? TICKED : CONFIRM_OFF }]}
+        style={[styles.confirm, { height: touchHeight(s.h(56)), backgroundColor: enabled ? TICKED : CONFIRM_OFF }]}
       >
         <Text style={[styles.confirmLabel, { fontSize: s.sp(16) }]}>확인</Text>
       </Pressable>
