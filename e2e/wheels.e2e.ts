@@ -213,17 +213,29 @@ e2e('wheels: the return time confirmed 0, 100 and 350 ms after the last turn is 
  */
 async function tapRow(page: Page, column: string, step = 1): Promise<string> {
   const chosen = await valueOf(page, column);
-  const label = await page.getByTestId(`${column}-list`).evaluate((list, [was, by]) => {
-    const rows = Array.from(list.firstElementChild?.children ?? []);
-    const at = rows.findIndex((r) => r.textContent?.trim() === was);
-    const row = rows[at + by] ?? rows[at - by];
-    if (at < 0 || !row) return null;
-    // Only a row the wheel shows.
-    const box = list.getBoundingClientRect();
-    const r = row.getBoundingClientRect();
-    const middle = (r.top + r.bottom) / 2;
-    return middle > box.top && middle < box.bottom ? (row.textContent?.trim() ?? null) : null;
-  }, [chosen, step] as const);
+  // A wheel that has just opened still turns to its value: wait until the row shows in it.
+  const shown = await page
+    .getByTestId(`${column}-list`)
+    .elementHandle()
+    .then((list) =>
+      page.waitForFunction(
+        ([el, was, by]) => {
+          const list = el as Element;
+          const rows = Array.from(list.firstElementChild?.children ?? []);
+          const at = rows.findIndex((r) => r.textContent?.trim() === was);
+          const row = rows[at + by] ?? rows[at - by];
+          if (at < 0 || !row) return null;
+          const box = list.getBoundingClientRect();
+          const r = row.getBoundingClientRect();
+          const middle = (r.top + r.bottom) / 2;
+          return middle > box.top && middle < box.bottom ? (row.textContent?.trim() ?? null) : null;
+        },
+        [list, chosen, step] as const,
+        { timeout: scaled(10_000) },
+      ),
+    )
+    .catch(() => null);
+  const label = shown === null ? null : ((await shown.jsonValue()) as string | null);
   if (label === null) throw new Error(`${column} shows no row next to ${chosen}`);
   await page.getByTestId(`${column}-list`).getByText(label, { exact: true }).tap();
   await page.waitForFunction(
