@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { e2e, scaled } from './harness';
-import { confirmDialog, openShellAs, turnWheelLater, typeInto } from './steps';
+import { bookFreeVehicle, confirmDialog, FREE_PLATE, openShellAs, turnWheelLater } from './steps';
 
 const NEWEST = '[중요] 공용차량 이용 시간 변경';
 
@@ -154,25 +154,12 @@ async function textOf(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).innerText()).trim();
 }
 
-// Vehicle 108 (33아6677) in 본관 주차장 has no reservations: free for the default period.
-const FREE_PLATE = '33아6677';
-
 e2e('home: a new booking shows on the home tab, opens in its view, gets a later return and is cancelled', async ({ page, standin }) => {
   await openShellAs(page, standin.webUrl);
   await page.getByTestId('bottom-nav-tab-1').click();
   await page.getByTestId('reservation-page').waitFor();
-  await page.getByTestId('map-marker-본관 주차장').click();
-  const vehicle = page.getByTestId(/^carousel-card-\d+$/).filter({ hasText: FREE_PLATE });
-  await vehicle.getByTestId(/^carousel-reserve-\d+$/).click();
-  await page.getByTestId('reservation-detail-page').waitFor();
-  await typeInto(page.getByTestId('detail-destination'), '서울역 KTX');
-  await typeInto(page.getByTestId('detail-remark1'), '출장');
-  await page.getByTestId('detail-remark1').blur();
-  await page.getByTestId('detail-confirm').click();
-  await confirmDialog(page, '정상 예약 되었습니다.');
-
   // The booking lands on the home tab.
-  await page.getByTestId('home-page').waitFor();
+  await bookFreeVehicle(page);
   await closePopup(page);
   const booked = page.getByTestId('home-reservation-card').filter({ hasText: FREE_PLATE });
   await booked.waitFor();

@@ -223,3 +223,19 @@ export async function pickMonth(page: Page, back: number): Promise<void> {
   await page.getByTestId(`month-picker-month-${wanted.month}`).click();
   await page.getByTestId('month-picker-ok').click();
 }
+
+/** Vehicle 108 in 본관 주차장: no reservations, free for the default period. */
+export const FREE_PLATE = '33아6677';
+
+/** Books `FREE_PLATE` from the "본관 주차장" marker of the reservation tab, as the home tab then shows. */
+export async function bookFreeVehicle(page: Page): Promise<void> {
+  await page.getByTestId('map-marker-본관 주차장').click();
+  await page.getByTestId(/^carousel-card-\d+$/).filter({ hasText: FREE_PLATE }).getByTestId(/^carousel-reserve-\d+$/).click();
+  await page.getByTestId('reservation-detail-page').waitFor();
+  await typeInto(page.getByTestId('detail-destination'), '서울역 KTX');
+  await typeInto(page.getByTestId('detail-remark1'), '출장');
+  await page.getByTestId('detail-remark1').blur();
+  await page.getByTestId('detail-confirm').click();
+  await confirmDialog(page, '정상 예약 되었습니다.');
+  await page.getByTestId('home-page').waitFor();
+}

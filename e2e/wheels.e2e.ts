@@ -3,11 +3,10 @@
 import type { Page } from 'playwright-core';
 
 import { e2e, scaled } from './harness';
-import { confirmDialog, openShellAs, typeInto } from './steps';
+import { bookFreeVehicle, confirmDialog, FREE_PLATE, openShellAs, typeInto } from './steps';
 
 const USER = 'user@sunbo.example.kr';
 // Vehicle 108 (33아6677) in 본관 주차장 has no reservations: free for any period.
-const FREE_PLATE = '33아6677';
 const MAIN_LOT = '본관 주차장';
 /** How long a user waits between two turns of a column. */
 const TURN_PACE_MS = 350;
@@ -112,6 +111,14 @@ async function expectBarStays(page: Page, expected: string[], round: string): Pr
   if (JSON.stringify(bar) !== JSON.stringify(expected)) throw new Error(`${round}: the cards showed ${expected.join(' ~ ')}, the bar ${bar.join(' ~ ')}`);
 }
 
+/** Books the free vehicle and opens its view from the home tab. */
+async function bookAndOpenView(page: Page): Promise<void> {
+  await bookFreeVehicle(page);
+  await page.getByTestId('notice-popup-close').click();
+  await page.getByTestId('home-reservation-card').filter({ hasText: FREE_PLATE }).click();
+  await page.getByTestId('reservation-complete-detail').waitFor();
+}
+
 e2e('wheels: the period confirmed 0, 100 and 350 ms after the last turn stays as the cards showed it, and is booked', async ({ page, standin }) => {
   await openShellAs(page, standin.webUrl, USER);
   await page.getByTestId('bottom-nav-tab-1').click();
@@ -177,18 +184,7 @@ e2e('wheels: the return time confirmed 0, 100 and 350 ms after the last turn is 
   await openShellAs(page, standin.webUrl, USER);
   await page.getByTestId('bottom-nav-tab-1').click();
   await page.getByTestId('reservation-page').waitFor();
-  await page.getByTestId(`map-marker-${MAIN_LOT}`).click();
-  await page.getByTestId(/^carousel-card-\d+$/).filter({ hasText: FREE_PLATE }).getByTestId(/^carousel-reserve-\d+$/).click();
-  await page.getByTestId('reservation-detail-page').waitFor();
-  await typeInto(page.getByTestId('detail-destination'), '서울역 KTX');
-  await typeInto(page.getByTestId('detail-remark1'), '출장');
-  await page.getByTestId('detail-remark1').blur();
-  await page.getByTestId('detail-confirm').click();
-  await confirmDialog(page, '정상 예약 되었습니다.');
-  await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('notice-popup-close').click();
-  await page.getByTestId('home-reservation-card').filter({ hasText: FREE_PLATE }).click();
-  await page.getByTestId('reservation-complete-detail').waitFor();
+  await bookAndOpenView(page);
 
   for (const delay of [350, 100, 0]) {
     await page.getByTestId('rsvn-view-change').click();
@@ -267,18 +263,7 @@ e2e('wheels: a tap on a row the wheel shows chooses it, on the period page and i
   await expectBarStays(page, period, 'tapped rows');
 
   // The return-time change of a new booking: a tap on the minute next to the chosen one.
-  await page.getByTestId(`map-marker-${MAIN_LOT}`).click();
-  await page.getByTestId(/^carousel-card-\d+$/).filter({ hasText: FREE_PLATE }).getByTestId(/^carousel-reserve-\d+$/).click();
-  await page.getByTestId('reservation-detail-page').waitFor();
-  await typeInto(page.getByTestId('detail-destination'), '서울역 KTX');
-  await typeInto(page.getByTestId('detail-remark1'), '출장');
-  await page.getByTestId('detail-remark1').blur();
-  await page.getByTestId('detail-confirm').click();
-  await confirmDialog(page, '정상 예약 되었습니다.');
-  await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('notice-popup-close').click();
-  await page.getByTestId('home-reservation-card').filter({ hasText: FREE_PLATE }).click();
-  await page.getByTestId('reservation-complete-detail').waitFor();
+  await bookAndOpenView(page);
   await page.getByTestId('rsvn-view-change').click();
   await page.getByTestId('date-dialog').waitFor();
   // A later time, within the rental's limits: ten minutes on, or an hour on from the hour's last minutes.
