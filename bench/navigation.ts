@@ -13,7 +13,7 @@
 // 0, 100 and 300 ms after the tab shell's first frame, timed from the press to the first frame
 // after the tap has been handled.
 // Run: npm run bench:navigation   (BENCH_ROUNDS=n rounds; BENCH_WEB_ROOT=<exported web build> skips
-// the export; BENCH_ONLY=taps for the slow phone's taps alone)
+// the export; BENCH_ONLY=taps for the slow phone's taps alone; BENCH_CPU_RATE=n throttles by n, 4 unless told)
 import { spawnSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
@@ -28,7 +28,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 /** How long a move waits for its screen's code before it shows the screen loading. */
 const LOAD_WAIT_MS = 150;
 const TARGET_FIRST_BEYOND_SECOND_MS = 100;
-const SLOW_CPU_RATE = 4;
+const SLOW_CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const TAP_DELAYS_MS = [0, 100, 300];
 const TARGET_TAP_TO_FRAME_MS = 100;
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PROFILE: 'demo' };

@@ -3,9 +3,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { FitTextProps } from './FitText';
 import { fitSoon } from './fitTextSize.web';
+import { observeResize } from './resizeBatch.web';
 
 // The browser cuts text with an ellipsis instead of shrinking it: measure and scale it down. The
-// texts of one render are measured together before the next frame, at one layout a round.
+// texts of one render are measured together before the next frame, at one layout a round, and
+// fitted again, together, after a frame that changed their boxes.
 const DEFAULT_FONT_SIZE = 14;
 const SMALLEST_SCALE = 0.1;
 // Without a minimum, Android shrinks a text down to 4 dp.
@@ -24,6 +26,10 @@ export function FitText({ numberOfLines = 1, minimumFontScale, style, onLayout, 
   }, [base, min]);
 
   useLayoutEffect(fit, [fit, children]);
+  useLayoutEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    return el?.style === undefined ? undefined : observeResize(el, fit);
+  }, [fit]);
   // A font that arrives later changes the text's width, not always its box.
   useEffect(() => {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
@@ -36,10 +42,7 @@ export function FitText({ numberOfLines = 1, minimumFontScale, style, onLayout, 
       ref={ref}
       numberOfLines={numberOfLines}
       style={[style, { fontSize: size }]}
-      onLayout={(e) => {
-        onLayout?.(e);
-        fit();
-      }}
+      onLayout={onLayout}
       {...rest}
     >
       {children}

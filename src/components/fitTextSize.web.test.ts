@@ -32,6 +32,7 @@ function fakeText(length: number, lines: number | 'one'): HTMLElement {
   const needed = () => (lines === 'one' ? 1 : Math.ceil(wide() / 100 - 1e-9));
   return {
     style,
+    isConnected: true,
     getBoundingClientRect: () => read({ width: 100 }),
     get scrollHeight() {
       return read(needed() * lineHeight());
@@ -113,4 +114,13 @@ test('texts asked for in one task are fitted together once it has run, each hand
   await Promise.resolve();
   expect(got).toEqual([18, 18]);
   expect(page.layouts).toBe(1);
+});
+
+test('a text already at its size is read as it stands: refitting it after a clean layout lays nothing out', () => {
+  const el = fakeText(5, 'one');
+  fittedFontSize(el, 18, 4);
+  page.dirty = false;
+  page.layouts = 0;
+  expect(fittedFontSize(el, 18, 4)).toBe(18);
+  expect(page.layouts).toBe(0);
 });

@@ -46,7 +46,7 @@ function write(f: Fit, size: number): void {
 
 function finish(f: Fit, size: number): void {
   f.size = size;
-  write(f, size);
+  if (f.el.style.fontSize !== `${size}px`) write(f, size);
   f.phase = 'done';
 }
 
@@ -71,7 +71,8 @@ function search(f: Fit): void {
 
 function start(el: HTMLElement, base: number, min: number): Fit {
   const f: Fit = { el, min, size: base, tooLarge: base, byLines: false, steps: 0, phase: 'shrink', low: base, middle: base };
-  write(f, base);
+  // A text already at its size is read as it stands: no layout when nothing else has changed.
+  if (el.style.fontSize !== `${base}px`) write(f, base);
   if (!(base > min)) finish(f, base);
   return f;
 }
@@ -132,7 +133,8 @@ export function fittedFontSize(el: HTMLElement, base: number, min: number): numb
 const pending = new Map<HTMLElement, FitRequest & { done: (size: number) => void }>();
 
 function fitPending(): void {
-  const jobs = [...pending.values()];
+  // A text gone from the page has no box to fit.
+  const jobs = [...pending.values()].filter((job) => job.el.isConnected);
   pending.clear();
   const sizes = fittedFontSizes(jobs);
   jobs.forEach((job, i) => job.done(sizes[i]!));

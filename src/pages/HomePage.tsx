@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -96,12 +96,13 @@ export function HomePage() {
     void ConnectivityUtil.checkNetwork();
     getWaitingReservationList(noReload)
       .then((list) => {
-        if (current) setReservations({ build, list, lastList: list });
+        // The cards' build gives way to a tap that comes meanwhile.
+        if (current) startTransition(() => setReservations({ build, list, lastList: list }));
       })
       .catch((e: unknown) => {
         DLog.w('current reservations failed', e);
         // The last list stays for the badge.
-        if (current) setReservations((r) => ({ build, list: [], lastList: r.lastList }));
+        if (current) startTransition(() => setReservations((r) => ({ build, list: [], lastList: r.lastList })));
       });
     return () => {
       current = false;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { NoItem } from '@/components/no_item/NoItem';
@@ -50,11 +50,12 @@ export function HomeNoticesPanel({ onReload, onAdminContact }: HomeNoticesPanelP
     let current = true;
     getNoticeList(onReload, 0)
       .then((envelope) => {
-        if (current) setNotices({ state: 'done', list: noticesOf(envelope) });
+        // The list's build gives way to a tap that comes meanwhile.
+        if (current) startTransition(() => setNotices({ state: 'done', list: noticesOf(envelope) }));
       })
       .catch((e: unknown) => {
         DLog.w('home notices failed', e);
-        if (current) setNotices({ state: 'done', list: [] });
+        if (current) startTransition(() => setNotices({ state: 'done', list: [] }));
       });
     return () => {
       current = false;

@@ -1,7 +1,7 @@
 // The smart key tab: the first current reservation as a card with its status, countdown,
 // vehicle picture and rental data, the key panel with the link status, the door status on a tap
 // of the picture, and the floating contact buttons. The vehicle link itself belongs to the app.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Animated, AppState, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { actBleEvent, BleEvent, BleStatus, Command, type ActBleEvent } from '@/components/bluetooth/bleProtocol';
@@ -539,7 +539,7 @@ export function SmartKeyPage() {
       (list) => {
         if (!live) return;
         const reservation = list[0] ?? null;
-        setLoad((prev) =>
+        const next = (prev: Load): Load =>
           reservation === null
             ? { ...prev, key: loadKey, reservation }
             : {
@@ -547,12 +547,13 @@ export function SmartKeyPage() {
                 reservation,
                 status: deriveReservationStatus(reservation, prev.status, now(), cushion()),
                 insExpired: isInsuranceExpired(reservation, now(), prev.insExpired),
-              },
-        );
+              };
+        // The card's build gives way to a tap that comes meanwhile.
+        startTransition(() => setLoad(next));
       },
       (e: unknown) => {
         DLog.w('current reservations failed', e);
-        if (live) setLoad((prev) => ({ ...prev, key: loadKey, reservation: null }));
+        if (live) startTransition(() => setLoad((prev) => ({ ...prev, key: loadKey, reservation: null })));
       },
     );
     return () => {
