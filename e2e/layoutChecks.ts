@@ -169,6 +169,7 @@ export async function textFaults(page: Page, root: string): Promise<string[]> {
  * a neighbour. Points are probed every 2 px. Only controls shown whole are looked at; in a list
  * that scrolls, the square lies in the list's visible part, and a control whose target reaches
  * past that part waits for a scroll that shows it. Members of a crowd (CROWDS) share their room.
+ * A disabled control is looked at as it will take taps once enabled: a user aims at it all the same.
  */
 export async function smallTargets(page: Page, root: string): Promise<string[]> {
   await nameHelper(page);
@@ -178,11 +179,15 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
       if (!top) return [`no ${rootId}`];
       const key = document.querySelector<HTMLElement>('[data-testid="web-back-key"]');
       if (key) key.style.visibility = 'hidden';
+      // A disabled control lets taps through its own box (its children still take them): probed as enabled.
+      const disabled = Array.from(document.querySelectorAll<HTMLElement>('[aria-disabled="true"]'));
+      const pointerEvents = disabled.map((e) => e.style.pointerEvents);
+      for (const e of disabled) e.style.pointerEvents = 'auto';
       const SIDE = 44;
       const STEP = 2;
       const faults: string[] = [];
       const name = (el: Element) => `${el.getAttribute('data-testid') ?? el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName}${el.textContent ? ` "${el.textContent.slice(0, 16)}"` : ''}`;
-      for (const c of Array.from(top.querySelectorAll<HTMLElement>(controls))) {
+      for (const c of Array.from(top.querySelectorAll<HTMLElement>(`${controls},[aria-disabled="true"]`))) {
         if (c.getAttribute('aria-hidden') === 'true' || c.closest('[aria-hidden="true"]')) continue;
         const b = c.getBoundingClientRect();
         if (b.width === 0 || b.height === 0 || b.width * b.height > (innerWidth * innerHeight) / 2) continue;
@@ -283,6 +288,7 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
           faults.push(`${name(c)}: ${size}, its target at ${Math.round(x)},${Math.round(y)} is taken by ${hit ? name(hit) : 'nothing'}`);
         }
       }
+      disabled.forEach((e, i) => (e.style.pointerEvents = pointerEvents[i]!));
       if (key) key.style.visibility = '';
       return faults;
     },

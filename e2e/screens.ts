@@ -2,8 +2,21 @@
 // accessibility check of every screen read it, so a new screen is one more row.
 import type { Page } from 'playwright-core';
 
+import { WALKTHROUGH_PASSWORD } from '../standin/fixtures/tenants';
+
 import { scaled } from './harness';
 import { checklistToReturnPlace, chooseServer, closeNoticePopup, confirmDialog, openShellAs, openUsageTab, signIn, standinSwitch, START_TIMEOUT, typeInto } from './steps';
+
+/** Signs in as return@ with the tenant's return switches set, once the home tab has fetched them. */
+async function openReturnTrip(page: Page, webUrl: string, options: { surveyYn: boolean; returnPhotoYn: boolean }): Promise<void> {
+  await standinSwitch(webUrl, 'options', { tenant: '시범기관', systemOption: { ...options, otherPkngReturnYn: true } });
+  await openShellAs(page, webUrl, 'return@sunbo.example.kr');
+  // The home tab fetches the switches the return follows.
+  const optionAsked = page.waitForResponse((r) => r.url().includes('/sys/co/api/sys-opt/recent'), { timeout: scaled(15_000) });
+  await tab(page, 0, 'home-page');
+  await optionAsked;
+  await closeNoticePopup(page);
+}
 
 /** Who uses the screens of a group: the group starts once, its rows follow in table order. */
 export const GROUPS = {
@@ -16,15 +29,8 @@ export const GROUPS = {
     await page.getByTestId('login-page').waitFor({ timeout: START_TIMEOUT });
   },
   'a trip under way': (page: Page, webUrl: string) => openShellAs(page, webUrl),
-  'a trip to return': async (page: Page, webUrl: string) => {
-    await standinSwitch(webUrl, 'options', { tenant: '시범기관', systemOption: { surveyYn: true, returnPhotoYn: false, otherPkngReturnYn: true } });
-    await openShellAs(page, webUrl, 'return@sunbo.example.kr');
-    // The home tab fetches the switches the return follows.
-    const optionAsked = page.waitForResponse((r) => r.url().includes('/sys/co/api/sys-opt/recent'), { timeout: scaled(15_000) });
-    await tab(page, 0, 'home-page');
-    await optionAsked;
-    await closeNoticePopup(page);
-  },
+  'a trip to return': (page: Page, webUrl: string) => openReturnTrip(page, webUrl, { surveyYn: true, returnPhotoYn: false }),
+  'a return with photos': (page: Page, webUrl: string) => openReturnTrip(page, webUrl, { surveyYn: false, returnPhotoYn: true }),
   'usage statements': (page: Page, webUrl: string) => openUsageTab(page, webUrl),
   'refused sign-ins': async (page: Page, webUrl: string) => {
     await page.goto(webUrl);
@@ -85,6 +91,12 @@ async function myPageRow(page: Page, row: string, root: string): Promise<void> {
 }
 
 const gone = (page: Page, id: string) => page.getByTestId(id).waitFor({ state: 'detached' });
+
+/** Closes an open bottom sheet with the back key. */
+const closeSheet = (id: string) => async (page: Page) => {
+  await page.getByTestId('web-back-key').click();
+  await gone(page, id);
+};
 
 const TAB_BAR = ['bottom-nav-bar'] as const;
 
@@ -162,6 +174,16 @@ export const SCREENS: readonly Screen[] = [
   { name: 'enterprise sign-up', group: 'enterprise', root: 'temp-sign-up-page', reach: (page) => page.getByTestId('link-sign-up').click() },
 
   { name: 'smart key tab', group: 'a trip under way', root: 'smart-key-page', also: TAB_BAR, shots: true, reach: (page) => page.getByTestId('smart-key-card').waitFor() },
+  {
+    name: 'return-time change',
+    group: 'a trip under way',
+    root: 'date-dialog',
+    reach: (page) => page.getByTestId('smart-key-change').click(),
+    leave: async (page) => {
+      await page.getByTestId('date-dialog-no').click();
+      await gone(page, 'date-dialog');
+    },
+  },
   { name: 'notice popup', group: 'a trip under way', root: 'notice-popup', reach: (page) => tab(page, 0, 'notice-popup') },
   {
     name: 'home tab',
@@ -236,6 +258,8 @@ export const SCREENS: readonly Screen[] = [
     },
     leave: (page) => backTo(page, 'reservation-page'),
   },
+  // Nothing in the app opens the rules of use yet: the named route, with the period just chosen.
+  { name: 'reservation terms', group: 'a trip under way', root: 'reservation-terms-page', reach: (page) => navigate(page, '/reservation_terms', 'reservation-terms-page') },
   {
     name: 'my page',
     group: 'a trip under way',
@@ -250,6 +274,17 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'manage my info', group: 'a trip under way', root: 'manage-my-info-page', reach: (page) => page.getByTestId('mypage-row-manageInfo').click() },
   {
+    name: 'department sheet',
+    group: 'a trip under way',
+    root: 'user-group-sheet',
+    reach: async (page) => {
+      await page.getByTestId('my-info-department-value').filter({ hasText: /\S/ }).waitFor();
+      await page.getByTestId('my-info-department').click();
+      await page.getByTestId('user-group-option').first().waitFor();
+    },
+    leave: closeSheet('user-group-sheet'),
+  },
+  {
     name: 'alarm settings',
     group: 'a trip under way',
     root: 'alarm-setting-page',
@@ -257,6 +292,13 @@ export const SCREENS: readonly Screen[] = [
       await myPageRow(page, 'alarm', 'alarm-setting-page');
       await gone(page, 'alarm-loading');
     },
+  },
+  {
+    name: 'reminder sheet',
+    group: 'a trip under way',
+    root: 'reminder-sheet',
+    reach: (page) => page.getByTestId('alarm-reminder').click(),
+    leave: closeSheet('reminder-sheet'),
   },
   { name: 'password change', group: 'a trip under way', root: 'change-password-page', reach: (page) => myPageRow(page, 'changePassword', 'change-password-page') },
   { name: 'terms list', group: 'a trip under way', root: 'my-info-terms-page', reach: (page) => myPageRow(page, 'terms', 'my-info-terms-page') },
@@ -315,6 +357,40 @@ export const SCREENS: readonly Screen[] = [
     },
   },
 
+  {
+    name: 'return photo checklist',
+    group: 'a return with photos',
+    root: 'return-vehicle-page',
+    scroll: true,
+    reach: async (page) => {
+      await tab(page, 2, 'smart-key-card');
+      await page.getByTestId('smart-key-return').click();
+      await page.getByTestId('cost-check-confirm').click();
+      await page.getByTestId('return-camera-button').waitFor();
+    },
+  },
+  {
+    name: 'camera',
+    group: 'a return with photos',
+    root: 'custom-camera',
+    shots: true,
+    reach: async (page) => {
+      await page.getByTestId('return-camera-button').click();
+      await page.getByTestId('camera-thumbnails-0').waitFor();
+    },
+    // One photo a side; the last one's "확인" leads back to the checklist.
+    leave: async (page) => {
+      for (let side = 0; side < 5; side++) {
+        await page.getByTestId(`camera-thumbnails-${side}`).waitFor();
+        await page.getByTestId('camera-shutter').click();
+        const dialog = page.getByTestId('common-dialog');
+        await dialog.getByTestId('dialog-positive').click();
+        await dialog.waitFor({ state: 'detached' });
+      }
+    },
+  },
+  { name: 'return photo checklist, photos taken', group: 'a return with photos', root: 'return-vehicle-page', scroll: true, reach: (page) => page.getByTestId('return-photos-done').waitFor() },
+
   { name: 'usage statements', group: 'usage statements', root: 'usage-statements-page', also: TAB_BAR, scroll: true, reach: (page) => page.getByTestId('usage-card').first().waitFor() },
   {
     name: 'month picker',
@@ -355,6 +431,16 @@ export const SCREENS: readonly Screen[] = [
     reach: async (page) => {
       await signIn(page, 'emailcert@sunbo.example.kr');
       await confirmDialog(page, '이메일 인증 후 이용해주세요.');
+    },
+  },
+  {
+    name: 'location consent',
+    group: 'refused sign-ins',
+    root: 'policy-page',
+    scroll: true,
+    reach: async (page) => {
+      await backTo(page, 'login-page');
+      await signIn(page, 'new@example.com', { password: WALKTHROUGH_PASSWORD });
     },
   },
 
