@@ -179,10 +179,11 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
       if (!top) return [`no ${rootId}`];
       const key = document.querySelector<HTMLElement>('[data-testid="web-back-key"]');
       if (key) key.style.visibility = 'hidden';
-      // A disabled control lets taps through its own box (its children still take them): probed as enabled.
+      // A disabled control lets taps through its own box (its children still take them, by an
+      // important rule): probed as enabled.
       const disabled = Array.from(document.querySelectorAll<HTMLElement>('[aria-disabled="true"]'));
-      const pointerEvents = disabled.map((e) => e.style.pointerEvents);
-      for (const e of disabled) e.style.pointerEvents = 'auto';
+      const pointerEvents = disabled.map((e) => [e.style.getPropertyValue('pointer-events'), e.style.getPropertyPriority('pointer-events')] as const);
+      for (const e of disabled) e.style.setProperty('pointer-events', 'auto', 'important');
       const SIDE = 44;
       const STEP = 2;
       const faults: string[] = [];
@@ -288,7 +289,7 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
           faults.push(`${name(c)}: ${size}, its target at ${Math.round(x)},${Math.round(y)} is taken by ${hit ? name(hit) : 'nothing'}`);
         }
       }
-      disabled.forEach((e, i) => (e.style.pointerEvents = pointerEvents[i]!));
+      disabled.forEach((e, i) => e.style.setProperty('pointer-events', ...pointerEvents[i]!));
       if (key) key.style.visibility = '';
       return faults;
     },

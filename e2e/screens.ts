@@ -231,6 +231,17 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'period selection', group: 'a trip under way', root: 'period-selection-page', reach: (page) => page.getByTestId('period-bar').click() },
+  ...(['start', 'end'] as const).map(
+    (card): Screen => ({
+      name: `period ${card} wheel`,
+      group: 'a trip under way',
+      root: 'period-selection-page',
+      reach: async (page) => {
+        await page.getByTestId(`${card}-card-title`).click();
+        await page.getByTestId(`${card}-wheel-minute-list`).waitFor();
+      },
+    }),
+  ),
   {
     name: 'departure list',
     group: 'a trip under way',
@@ -258,8 +269,6 @@ export const SCREENS: readonly Screen[] = [
     },
     leave: (page) => backTo(page, 'reservation-page'),
   },
-  // Nothing in the app opens the rules of use yet: the named route, with the period just chosen.
-  { name: 'reservation terms', group: 'a trip under way', root: 'reservation-terms-page', reach: (page) => navigate(page, '/reservation_terms', 'reservation-terms-page') },
   {
     name: 'my page',
     group: 'a trip under way',
@@ -322,6 +331,8 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('bt-device-disconnect').waitFor();
     },
   },
+  // Nothing in the app opens the rules of use: the named route alone, with the period the booking form chose.
+  { name: 'reservation terms', group: 'a trip under way', root: 'reservation-terms-page', reach: (page) => navigate(page, '/reservation_terms', 'reservation-terms-page') },
 
   {
     name: 'return trip on the smart key tab',
@@ -432,6 +443,13 @@ export const SCREENS: readonly Screen[] = [
       await signIn(page, 'emailcert@sunbo.example.kr');
       await confirmDialog(page, '이메일 인증 후 이용해주세요.');
     },
+  },
+  {
+    name: 'domain sheet',
+    group: 'refused sign-ins',
+    root: 'email-cert-domain-list',
+    reach: (page) => page.getByTestId('email-cert-domain').click(),
+    leave: closeSheet('email-cert-domain-list'),
   },
   {
     name: 'location consent',

@@ -1,12 +1,13 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { DateTimeWheel } from './DateTimeWheel';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
-const ROW = 36;
+const ROW = 48;
 
 function Host({ start, min, max, onChange }: { start: Date; min?: Date; max?: Date; onChange: (d: Date) => void }) {
   const [value, setValue] = useState(start);
@@ -186,4 +187,12 @@ test('on Android, where the tap reaches the row before the column sees the touch
   expect(onChange).toHaveBeenCalledWith(min);
   const calls = hour.scrollTo.mock.calls.filter((_, i) => hour.scrollTo.mock.contexts[i] === hour);
   expect(calls.at(-1)?.[0]).toEqual({ x: 0, y: 9 * ROW, animated: true });
+});
+
+test('in a wheel too short for its rows, each row is still a touch target high', () => {
+  render(<DateTimeWheel value={at(2024, 3, 5, 9, 0)} height={30 * 3} onChange={jest.fn()} />);
+  const wheel = screen.getByTestId('date-time-wheel');
+  expect(StyleSheet.flatten(wheel.props.style).height).toBe(MIN_TOUCH_TARGET * 3);
+  const row = within(column('hour')).getByText('09').parent?.parent;
+  expect(StyleSheet.flatten(row?.props.style).height).toBe(MIN_TOUCH_TARGET);
 });

@@ -18,6 +18,7 @@ import {
   type WheelIndices,
 } from './dateTimeWheel';
 import { useScrollGuard, useViewLife, type ScrollReport } from './scrollGuard';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 
 /** A column counts as settled this long after its last scroll event (the web has no momentum events). */
 const SETTLE_MS = 120;
@@ -207,7 +208,7 @@ export interface DateTimeWheelProps {
   onChange: (value: Date) => void;
   minimumDate?: Date | null;
   maximumDate?: Date | null;
-  /** Height of the wheel; the rows share it. */
+  /** Height of the wheel; the rows share it, each at least a touch target high (a taller wheel then). */
   height: number;
   /** Rows in view, an odd number; the middle one is the chosen value. */
   visibleRows?: number;
@@ -257,8 +258,9 @@ export function DateTimeWheel({
   const onMinute = useCallback((i: number) => settleOn('minute', i), [settleOn]);
 
   const rows = visibleRows % 2 === 1 ? visibleRows : visibleRows + 1;
-  // Whole pixels, so a scroll position read back from the page matches the row it was sent to.
-  const rowHeight = Math.max(1, Math.round(height / rows));
+  // Whole pixels, so a scroll position read back from the page matches the row it was sent to;
+  // a tap on a row turns the column there, so a row is a touch target high in a short window too.
+  const rowHeight = Math.max(MIN_TOUCH_TARGET, Math.round(height / rows));
   const common = { syncKey, rowHeight, visibleRows: rows, fontSize: s.sp(16) };
   return (
     <View testID={testID} style={[styles.wheel, { height: rowHeight * rows }]}>

@@ -106,8 +106,8 @@ function DateDialog({ ctx, subtitle, title, uses, negative, positive }: DateDial
       testID="date-dialog"
       title={title}
       content={
-        <View style={{ width: s.w(240), height: s.h(180) }}>
-          <Text numberOfLines={1} style={[styles.subtitle, { fontSize: s.sp(14), height: s.h(20) }]}>
+        <View style={{ width: s.w(240), minHeight: s.h(180) }}>
+          <Text numberOfLines={1} style={[styles.subtitle, { fontSize: s.sp(14), minHeight: s.h(20) }]}>
             {subtitle}
           </Text>
           <View style={[styles.row, { height: s.h(46) }]}>

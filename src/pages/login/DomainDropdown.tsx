@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog } from '@/components/dialogs/dialogRegistry';
 import { FitText } from '@/components/FitText';
-import { touchHeight } from '@/components/touchTarget';
+import { MIN_TOUCH_TARGET, touchHeight } from '@/components/touchTarget';
 import { colors } from '@/theme/colors';
 import { useScale } from '@/theme/ScaleContext';
 
@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1, color: FIELD_TEXT },
   caret: { color: colors.hint, marginLeft: 4 },
   sheet: { backgroundColor: colors.white, maxHeight: 360, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 8 },
-  option: {},
+  // At least a touch target high when a short window shrinks its padding.
+  option: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   optionText: { color: FIELD_TEXT },
   chosen: { color: colors.primary, fontWeight: 'bold' },
 });

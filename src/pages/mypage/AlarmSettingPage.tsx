@@ -5,7 +5,7 @@ import { commonToast } from '@/components/CommonToast';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { openDialog, type DialogContext } from '@/components/dialogs';
 import { Tappable } from '@/components/Tappable';
-import { touchHeight } from '@/components/touchTarget';
+import { MIN_TOUCH_TARGET, touchHeight } from '@/components/touchTarget';
 import { globals } from '@/globals';
 import type { UserOption } from '@/models/records';
 import { getUserOption, postUserOption } from '@/network/api/account';
@@ -35,7 +35,7 @@ function ReminderSheet({ ctx, save }: { ctx: DialogContext; save: Save }) {
     <View testID="reminder-sheet" style={styles.sheet}>
       <ScrollView style={{ maxHeight: s.h(500) }}>
         {REMINDER_CHOICES.map(([label, minutes]) => (
-          <Pressable key={label} testID={`reminder-${label}`} accessibilityRole="button" onPress={() => pick(minutes)} style={{ paddingVertical: s.h(12) }}>
+          <Pressable key={label} testID={`reminder-${label}`} accessibilityRole="button" onPress={() => pick(minutes)} style={[styles.sheetOption, { paddingVertical: s.h(12) }]}>
             <Text style={[styles.sheetText, { fontSize: s.sp(16) }]}>{label}</Text>
           </Pressable>
         ))}
@@ -184,6 +184,8 @@ const styles = StyleSheet.create({
   grey: { color: colors.hint },
   section: { fontSize: 14, color: colors.black, fontWeight: 'bold' },
   sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 8 },
+  // At least a touch target high when a short window shrinks its padding.
+  sheetOption: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   sheetText: { color: colors.black, textAlign: 'center' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center' },
 });

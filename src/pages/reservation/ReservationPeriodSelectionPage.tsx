@@ -61,7 +61,7 @@ function PeriodCard({ caption, value, testID, onExpand, children }: PeriodCardPr
       {expanded && (
         <View style={[styles.wheel, { borderBottomLeftRadius: s.r(10), borderBottomRightRadius: s.r(10) }]}>
           <View style={styles.separator} />
-          <View style={{ height: s.h(160) }}>{children()}</View>
+          <View style={{ minHeight: s.h(160) }}>{children()}</View>
         </View>
       )}
     </View>

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { commonDialogShow } from '@/components/dialogs';
 import { Tappable } from '@/components/Tappable';
+import { MIN_TOUCH_TARGET } from '@/components/touchTarget';
 import { AvailableVehicle } from '@/models/AvailableVehicle';
 import { DateTimePicker } from '@/models/DateTimePicker';
 import { lookup } from '@/models/registry';
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: '#F5F5F5' },
   card: { backgroundColor: colors.white },
   intro: { color: colors.black, fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', minHeight: MIN_TOUCH_TARGET },
   rowBody: { flex: 1 },
   ruleText: { color: colors.black },
   bold: { fontWeight: 'bold' },
