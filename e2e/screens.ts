@@ -367,6 +367,16 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('cost-not-used-hipass').waitFor();
     },
   },
+  {
+    name: 'return lot sheet',
+    group: 'a trip to return',
+    root: 'return-lot-list',
+    reach: async (page) => {
+      await page.getByTestId('return-lot').click();
+      await page.getByTestId(/^return-lot-option-/).first().waitFor();
+    },
+    leave: closeSheet('return-lot-list'),
+  },
 
   {
     name: 'return photo checklist',

@@ -66,7 +66,7 @@ export function PlaceDropdown({ testID, items, value, hint, active, onChoose }: 
                 testID={`${testID}-option-${item.key}`}
                 accessibilityRole="button"
                 onPress={() => ctx.close(item.key)}
-                style={{ paddingVertical: s.h(14), paddingHorizontal: s.w(20) }}
+                style={[styles.option, { paddingVertical: s.h(14), paddingHorizontal: s.w(20) }]}
               >
                 <Text style={[styles.optionText, { fontSize: s.sp(15) }, item.key === value && styles.chosen]}>{item.name}</Text>
               </Pressable>
@@ -169,6 +169,8 @@ const styles = StyleSheet.create({
   hint: { color: GREY_TEXT },
   caret: { color: colors.black, marginLeft: 4 },
   sheet: { backgroundColor: colors.white, maxHeight: 360, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 8 },
+  // At least a touch target high when a short window shrinks its padding.
+  option: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   optionText: { color: colors.black },
   chosen: { color: colors.primary, fontWeight: 'bold' },
   field: { flexDirection: 'row', alignItems: 'center', backgroundColor: FIELD_FILL, borderRadius: 6 },
