@@ -105,15 +105,22 @@ test('texts fitted together get the sizes each gets alone, at the layouts of the
   expect(page.layouts).toBeLessThan(alone.reduce((n, a) => n + a.layouts, 0) / 2);
 });
 
-test('texts asked for in one task are fitted together once it has run, each handed its size', async () => {
+test('texts asked for before a frame are fitted together at its start, each handed its size; one gone by then is skipped', () => {
+  const frames: (() => void)[] = [];
+  Object.assign(globalThis, { requestAnimationFrame: (run: () => void) => frames.push(run) });
   page.layouts = 0;
   const got: number[] = [];
   fitSoon(fakeText(5, 'one'), 18, 4, (size) => got.push(size));
   fitSoon(fakeText(5, 'one'), 18, 4, (size) => got.push(size));
+  const gone = fakeText(5, 'one');
+  fitSoon(gone, 18, 4, () => got.push(-1));
+  Object.assign(gone, { isConnected: false });
   expect(got).toEqual([]);
-  await Promise.resolve();
+  expect(frames).toHaveLength(1);
+  frames.shift()!();
   expect(got).toEqual([18, 18]);
   expect(page.layouts).toBe(1);
+  delete (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame;
 });
 
 test('a text already at its size is read as it stands: refitting it after a clean layout lays nothing out', () => {

@@ -141,10 +141,11 @@ function fitPending(): void {
 }
 
 /**
- * Fits the text before the next frame, together with every other text asked for in the same
- * task (the texts of one render), and hands `done` its size.
+ * Fits the text at the start of the next frame, before it is drawn, together with every other
+ * text asked for until then, and hands `done` its size. Its layout is the frame's own: a tap that
+ * comes between a render and that frame is handled first, and a screen it closes is never laid out.
  */
 export function fitSoon(el: HTMLElement, base: number, min: number, done: (size: number) => void): void {
-  if (pending.size === 0) queueMicrotask(fitPending);
+  if (pending.size === 0) requestAnimationFrame(fitPending);
   pending.set(el, { el, base, min, done });
 }
