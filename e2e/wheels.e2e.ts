@@ -6,7 +6,7 @@ import { e2e, scaled } from './harness';
 import { bookFreeVehicle, confirmDialog, FREE_PLATE, openShellAs, typeInto } from './steps';
 
 const USER = 'user@sunbo.example.kr';
-// Vehicle 108 (33아6677) in 본관 주차장 has no reservations: free for any period.
+// The lot of the free vehicle (FREE_PLATE).
 const MAIN_LOT = '본관 주차장';
 /** How long a user waits between two turns of a column. */
 const TURN_PACE_MS = 350;

@@ -6,7 +6,7 @@ import { fitSoon } from './fitTextSize.web';
 import { observeResize } from './resizeBatch.web';
 
 // The browser cuts text with an ellipsis instead of shrinking it: measure and scale it down. The
-// texts of one render are measured together before the next frame, at one layout a round, and
+// texts of one render are measured together before the next frame is drawn, at one layout a round, and
 // fitted again, together, after a frame that changed their boxes.
 const DEFAULT_FONT_SIZE = 14;
 const SMALLEST_SCALE = 0.1;

@@ -40,13 +40,15 @@ interface Fit {
   middle: number;
 }
 
+// A size the text already has is not written again: the next read then needs no layout of it.
 function write(f: Fit, size: number): void {
-  f.el.style.fontSize = `${size}px`;
+  const value = `${size}px`;
+  if (f.el.style.fontSize !== value) f.el.style.fontSize = value;
 }
 
 function finish(f: Fit, size: number): void {
   f.size = size;
-  if (f.el.style.fontSize !== `${size}px`) write(f, size);
+  write(f, size);
   f.phase = 'done';
 }
 
@@ -71,8 +73,7 @@ function search(f: Fit): void {
 
 function start(el: HTMLElement, base: number, min: number): Fit {
   const f: Fit = { el, min, size: base, tooLarge: base, byLines: false, steps: 0, phase: 'shrink', low: base, middle: base };
-  // A text already at its size is read as it stands: no layout when nothing else has changed.
-  if (el.style.fontSize !== `${base}px`) write(f, base);
+  write(f, base);
   if (!(base > min)) finish(f, base);
   return f;
 }
